@@ -1,0 +1,53 @@
+/**
+ * Three projects:
+ *  - app:  components, providers and pure modules under jest-expo;
+ *  - node: backend contract tests and the local service stack, in plain Node against the
+ *          real SDK and the emulators (`*.contract.test.ts`, `*.node.test.ts`, `dev/**`);
+ *  - e2e:  browser tests in Debian's Chromium against the web build (`e2e/*.e2e.ts`).
+ * The node and e2e projects expect the local stack that `npm test` starts (see dev/test.mjs).
+ */
+const nodeTransform = {
+  '\\.[cm]?[jt]sx?$': [
+    'babel-jest',
+    {
+      babelrc: false,
+      configFile: false,
+      presets: [['@babel/preset-typescript', { allExtensions: true, isTSX: true }]],
+      plugins: ['@babel/plugin-transform-modules-commonjs'],
+    },
+  ],
+};
+const alias = { '^@/(.*)$': '<rootDir>/$1' };
+const ignored = ['/node_modules/', '/dist', '/.expo/', '/bench/.work/'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/**/*.test.ts', '<rootDir>/**/*.test.tsx'],
+      testPathIgnorePatterns: [...ignored, '\\.contract\\.test\\.ts$', '\\.node\\.test\\.ts$', '<rootDir>/dev/', '<rootDir>/e2e/', '<rootDir>/bench/'],
+      moduleNameMapper: alias,
+      setupFiles: ['<rootDir>/test/env.setup.ts', '<rootDir>/test/jest.setup.ts'],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/**/*.contract.test.ts', '<rootDir>/**/*.node.test.ts', '<rootDir>/dev/**/*.test.ts'],
+      testPathIgnorePatterns: ignored,
+      moduleFileExtensions: ['node.ts', 'ts', 'tsx', 'js', 'cjs', 'mjs', 'json'],
+      moduleNameMapper: alias,
+      setupFiles: ['<rootDir>/test/env.setup.ts'],
+      transform: nodeTransform,
+    },
+    {
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+      testPathIgnorePatterns: ignored,
+      moduleNameMapper: alias,
+      setupFiles: ['<rootDir>/test/env.setup.ts'],
+      transform: nodeTransform,
+    },
+  ],
+};

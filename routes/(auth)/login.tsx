@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+
+export default function WelcomeBackRoute() {
+  return <PlaceholderScreen title="Welcome Back" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+
+export default function VerifyEmailRoute() {
+  return <PlaceholderScreen title="Verify Email" />;
+}

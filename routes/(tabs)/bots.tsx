@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+
+export default function TradingBotsRoute() {
+  return <PlaceholderScreen title="Trading Bots" />;
+}
