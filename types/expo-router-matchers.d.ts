@@ -1,9 +1,11 @@
-import 'expect';
+export {};
 
-declare module 'expect' {
-  interface Matchers<R> {
-    toHavePathname(pathname: string): R;
-    toHaveSegments(segments: string[]): R;
-    toHaveSearchParams(params: Record<string, string | string[]>): R;
+declare global {
+  namespace jest {
+    interface Matchers<R> {
+      toHavePathname(pathname: string): R;
+      toHaveSegments(segments: string[]): R;
+      toHaveSearchParams(params: Record<string, string | string[]>): R;
+    }
   }
 }
