@@ -1,0 +1,55 @@
+/** Layer rules of the app. `npm test` fails on any violation. */
+const UI_OR_BACKEND =
+  '(^|/)node_modules/(react|react-native|react-dom|react-native-web|expo[^/]*|@expo/[^/]+|@react-native[^/]*|firebase|@firebase/[^/]+)/';
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'pure-signal-model',
+      comment: 'The signal model is pure: no React, React Native, Expo or Firebase.',
+      severity: 'error',
+      from: { path: '^signals/model/' },
+      to: { path: UI_OR_BACKEND },
+    },
+    {
+      name: 'pure-theme-data',
+      comment: 'Theme building is pure: no React, React Native, Expo or Firebase.',
+      severity: 'error',
+      from: { path: '^theme/(palette|presets|buildTheme|types)\\.ts$' },
+      to: { path: UI_OR_BACKEND },
+    },
+    {
+      name: 'only-backend-imports-firebase',
+      comment: 'Only the backend client talks to the Firebase SDK.',
+      severity: 'error',
+      from: { pathNot: '^account/backend[^/]*$' },
+      to: { path: '(^|/)node_modules/(firebase|@firebase/[^/]+)/' },
+    },
+    {
+      name: 'nothing-imports-routes',
+      severity: 'error',
+      from: { pathNot: '^routes/' },
+      to: { path: '^routes/' },
+    },
+    {
+      name: 'app-does-not-import-tooling',
+      comment: 'The app never bundles the local stack, the browser tests or the benchmarks.',
+      severity: 'error',
+      from: { path: '^(routes|signals|account|theme|ui|market|config)/', pathNot: '\\.(test|contract\\.test|node\\.test)\\.tsx?$' },
+      to: { path: '^(dev|e2e|bench)/' },
+    },
+    {
+      name: 'no-circular',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '^(dist[^/]*|\\.expo|\\.tmp|bench/\\.work)/' },
+    tsConfig: { fileName: 'tsconfig.json' },
+    tsPreCompilationDeps: true,
+    enhancedResolveOptions: { exportsFields: ['exports'], conditionNames: ['import', 'require', 'node', 'default'] },
+  },
+};

@@ -1,0 +1,38 @@
+import { createReadStream, existsSync, statSync } from 'fs';
+import { createServer, type Server } from 'http';
+import { extname, join, normalize, resolve, sep } from 'path';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.svg': 'image/svg+xml',
+  '.map': 'application/json',
+};
+
+/**
+ * Serves a single-page web export on 127.0.0.1: files as they are, every other path
+ * answered with index.html so that the router resolves it in the page.
+ */
+export function serveStatic(root: string, port: number): Promise<{ url: string; server: Server }> {
+  const base = resolve(root);
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    let file = normalize(join(base, path));
+    if (!file.startsWith(base + sep) && file !== base) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolveServer, reject) => {
+    server.on('error', reject);
+    server.listen(port, '127.0.0.1', () => resolveServer({ url: `http://127.0.0.1:${port}`, server }));
+  });
+}

@@ -1,0 +1,101 @@
+/**
+ * `npm test`: everything, in order of cost — lint, type check, layer rules, the jest-expo
+ * suites; then the local stack on free ports, the web export built against it, the
+ * Node contract and integration suites and the browser suites; and the phone bundles.
+ * Prints one closing line "N passed, N failed".
+ */
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'fs';
+import { join } from 'path';
+import { freePort } from './ports';
+import { run } from './proc';
+import { startStack, type Stack } from './stack';
+import { serveStatic } from './staticServer';
+
+const ROOT = join(__dirname, '..');
+const TMP = join(ROOT, '.tmp');
+const bin = (name: string) => join(ROOT, 'node_modules', '.bin', name);
+
+interface Tally {
+  passed: number;
+  failed: number;
+}
+const tally: Tally = { passed: 0, failed: 0 };
+const failures: string[] = [];
+
+async function step(name: string, cmd: string, args: string[], env: NodeJS.ProcessEnv = {}) {
+  console.log(`\n=== ${name}`);
+  const code = await run(cmd, args, { cwd: ROOT, env: { ...process.env, ...env } });
+  if (code === 0) tally.passed += 1;
+  else {
+    tally.failed += 1;
+    failures.push(name);
+  }
+  return code === 0;
+}
+
+async function jest(name: string, projects: string[], env: NodeJS.ProcessEnv = {}, extra: string[] = []) {
+  const out = join(TMP, `jest-${name}.json`);
+  rmSync(out, { force: true });
+  console.log(`\n=== jest: ${projects.join(', ')}`);
+  const code = await run(
+    bin('jest'),
+    ['--selectProjects', ...projects, '--json', `--outputFile=${out}`, ...extra, ...process.argv.slice(2)],
+    { cwd: ROOT, env: { ...process.env, ...env } },
+  );
+  if (existsSync(out)) {
+    const r = JSON.parse(readFileSync(out, 'utf8'));
+    tally.passed += r.numPassedTests;
+    tally.failed += r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0);
+    if (r.numFailedTests || r.numRuntimeErrorTestSuites) failures.push(`jest ${projects.join(',')}`);
+  } else if (code !== 0) {
+    tally.failed += 1;
+    failures.push(`jest ${projects.join(',')}`);
+  }
+}
+
+async function main() {
+  mkdirSync(TMP, { recursive: true });
+  const only = process.env.QVL_TEST_ONLY; // "static", "app", "stack": run one stage while developing
+
+  if (!only || only === 'static') {
+    await Promise.all([
+      step('lint', bin('eslint'), ['.', '--max-warnings=0']),
+      step('type check', bin('tsc'), ['--noEmit']),
+      step('layer rules', bin('depcruise'), ['--config', '.dependency-cruiser.cjs', 'routes', 'signals', 'account', 'theme', 'ui', 'market', 'config']),
+    ]);
+  }
+  if (!only || only === 'app') await jest('app', ['app']);
+
+  if (!only || only === 'stack') {
+    let stack: Stack | null = null;
+    let web: Awaited<ReturnType<typeof serveStatic>> | null = null;
+    try {
+      stack = await startStack({ freePorts: true, log: (l) => console.log(l) });
+      const appEnv = stack.appEnv;
+      const dist = join(TMP, 'web');
+      const built = await step('web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], appEnv);
+      const env = { ...appEnv, QVL_STACK: JSON.stringify(stack.info) };
+      if (built) {
+        web = await serveStatic(dist, await freePort());
+        console.log(`[web] serving the web export at ${web.url}`);
+      }
+      await jest('stack', built ? ['node', 'e2e'] : ['node'], { ...env, QVL_WEB_URL: web?.url ?? '' }, ['--runInBand', '--passWithNoTests']);
+    } finally {
+      web?.server.close();
+      await stack?.stop();
+    }
+    for (const platform of ['android', 'ios']) {
+      await step(`${platform} bundle`, 'npx', ['expo', 'export', '--platform', platform, '--output-dir', join(TMP, platform)]);
+    }
+  }
+
+  if (failures.length) console.log(`\nFailed: ${failures.join('; ')}`);
+  console.log(`\n${tally.passed} passed, ${tally.failed} failed`);
+  process.exit(tally.failed ? 1 : 0);
+}
+
+main().catch((error) => {
+  console.error(error);
+  console.log(`\n${tally.passed} passed, ${tally.failed + 1} failed`);
+  process.exit(1);
+});
