@@ -84,7 +84,7 @@ async function main() {
       web?.server.close();
       await stack?.stop();
     }
-    for (const platform of ['android', 'ios']) {
+    for (const platform of process.env.QVL_NO_BUNDLES ? [] : ['android', 'ios']) {
       await step(`${platform} bundle`, 'npx', ['expo', 'export', '--platform', platform, '--output-dir', join(TMP, platform)]);
     }
   }
