@@ -1,0 +1,69 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+
+import { buildTheme } from './buildTheme';
+import { ThemeContext, type ThemeContextValue } from './ThemeContext';
+import { START_CHOICE, ThemeController, type ThemeStore } from './ThemeController';
+
+const doNothing = () => undefined;
+
+/** Published until the stored choice has been read: Pure Dark, and setters that do nothing. */
+const LOADING_VALUE: ThemeContextValue = Object.freeze({
+  theme: buildTheme('pure-dark'),
+  presetId: START_CHOICE.presetId,
+  customPrimary: START_CHOICE.customPrimary,
+  customAccent: START_CHOICE.customAccent,
+  customBg: START_CHOICE.customBg,
+  customCard: START_CHOICE.customCard,
+  setPreset: doNothing,
+  setCustomColors: doNothing,
+});
+
+type Props = {
+  children?: ReactNode;
+  /** The device store; the app's key-value store unless a test passes another. */
+  store?: ThemeStore;
+};
+
+export function ThemeProvider({ children, store }: Props) {
+  const [controller] = useState(() => new ThemeController(store ?? AsyncStorage));
+  useEffect(() => controller.start(), [controller]);
+  const choice = useSyncExternalStore(
+    controller.subscribe,
+    controller.getSnapshot,
+    controller.getSnapshot,
+  );
+  const { loaded, presetId, customPrimary, customAccent, customBg, customCard } = choice;
+
+  const theme = useMemo(
+    () =>
+      presetId === 'theme-custom'
+        ? buildTheme(presetId, {
+            primary: customPrimary,
+            accent: customAccent,
+            bgPrimary: customBg,
+            cardBg: customCard,
+          })
+        : buildTheme(presetId),
+    [presetId, customPrimary, customAccent, customBg, customCard],
+  );
+
+  const value = useMemo<ThemeContextValue>(
+    () =>
+      loaded
+        ? {
+            theme,
+            presetId,
+            customPrimary,
+            customAccent,
+            customBg,
+            customCard,
+            setPreset: controller.setPreset,
+            setCustomColors: controller.setCustomColors,
+          }
+        : LOADING_VALUE,
+    [loaded, theme, presetId, customPrimary, customAccent, customBg, customCard, controller],
+  );
+
+  return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
+}
