@@ -1,0 +1,153 @@
+/**
+ * Administrative REST calls to the local emulators: accounts through the Auth emulator's
+ * Identity Toolkit API, documents through the Firestore emulator's REST API as the owner
+ * (`Authorization: Bearer owner` passes every access rule), and rule reloads.
+ */
+
+export type Plain = null | boolean | number | string | Plain[] | { [key: string]: Plain };
+
+type FirestoreValue =
+  | { nullValue: null }
+  | { booleanValue: boolean }
+  | { integerValue: string }
+  | { doubleValue: number }
+  | { stringValue: string }
+  | { arrayValue: { values?: FirestoreValue[] } }
+  | { mapValue: { fields?: Record<string, FirestoreValue> } };
+
+const OWNER = { Authorization: 'Bearer owner' };
+
+export function toValue(value: Plain): FirestoreValue {
+  if (value === null) return { nullValue: null };
+  if (typeof value === 'boolean') return { booleanValue: value };
+  if (typeof value === 'number') {
+    return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
+  }
+  if (typeof value === 'string') return { stringValue: value };
+  if (Array.isArray(value)) return { arrayValue: { values: value.map(toValue) } };
+  return { mapValue: { fields: toFields(value) } };
+}
+
+export function toFields(record: { [key: string]: Plain }): Record<string, FirestoreValue> {
+  const fields: Record<string, FirestoreValue> = {};
+  for (const [key, value] of Object.entries(record)) fields[key] = toValue(value);
+  return fields;
+}
+
+export function fromValue(value: Record<string, unknown>): Plain {
+  if ('nullValue' in value) return null;
+  if ('booleanValue' in value) return value.booleanValue as boolean;
+  if ('integerValue' in value) return Number(value.integerValue);
+  if ('doubleValue' in value) return Number(value.doubleValue);
+  if ('stringValue' in value) return value.stringValue as string;
+  if ('timestampValue' in value) return value.timestampValue as string;
+  if ('arrayValue' in value) {
+    const values = (value.arrayValue as { values?: Record<string, unknown>[] }).values ?? [];
+    return values.map(fromValue);
+  }
+  if ('mapValue' in value) {
+    return fromFields(
+      (value.mapValue as { fields?: Record<string, Record<string, unknown>> }).fields ?? {},
+    );
+  }
+  return null;
+}
+
+export function fromFields(fields: Record<string, Record<string, unknown>>): {
+  [key: string]: Plain;
+} {
+  const record: { [key: string]: Plain } = {};
+  for (const [key, value] of Object.entries(fields)) record[key] = fromValue(value);
+  return record;
+}
+
+async function expectOk(response: Response, what: string): Promise<Response> {
+  if (!response.ok)
+    throw new Error(`${what} failed: HTTP ${response.status} ${await response.text()}`);
+  return response;
+}
+
+function documentsUrl(firestoreHost: string, projectId: string): string {
+  return `http://${firestoreHost}/v1/projects/${projectId}/databases/(default)/documents`;
+}
+
+/** Writes a document whole, as the owner. `path` is "collection/id". */
+export async function adminWriteDocument(
+  firestoreHost: string,
+  projectId: string,
+  path: string,
+  data: { [key: string]: Plain },
+): Promise<void> {
+  const response = await fetch(`${documentsUrl(firestoreHost, projectId)}/${path}`, {
+    method: 'PATCH',
+    headers: { ...OWNER, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ fields: toFields(data) }),
+  });
+  await expectOk(response, `Writing ${path}`);
+}
+
+/** Reads a document as the owner; null when it does not exist. */
+export async function adminReadDocument(
+  firestoreHost: string,
+  projectId: string,
+  path: string,
+): Promise<{ [key: string]: Plain } | null> {
+  const response = await fetch(`${documentsUrl(firestoreHost, projectId)}/${path}`, {
+    headers: OWNER,
+  });
+  if (response.status === 404) return null;
+  await expectOk(response, `Reading ${path}`);
+  const body = (await response.json()) as { fields?: Record<string, Record<string, unknown>> };
+  return fromFields(body.fields ?? {});
+}
+
+/** Deletes a document as the owner; a missing document is no failure. */
+export async function adminDeleteDocument(
+  firestoreHost: string,
+  projectId: string,
+  path: string,
+): Promise<void> {
+  const response = await fetch(`${documentsUrl(firestoreHost, projectId)}/${path}`, {
+    method: 'DELETE',
+    headers: OWNER,
+  });
+  await expectOk(response, `Deleting ${path}`);
+}
+
+/** Replaces the access rules of a project on the running Firestore emulator. */
+export async function loadRules(
+  firestoreHost: string,
+  projectId: string,
+  rules: string,
+): Promise<void> {
+  const response = await fetch(
+    `http://${firestoreHost}/emulator/v1/projects/${projectId}:securityRules`,
+    {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content: rules }] } }),
+    },
+  );
+  await expectOk(response, 'Loading the access rules');
+}
+
+/** Creates an e-mail and password account on the Auth emulator; gives its uid. */
+export async function createAuthAccount(
+  authHost: string,
+  projectId: string,
+  email: string,
+  password: string,
+): Promise<string> {
+  const response = await fetch(
+    `http://${authHost}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts`,
+    {
+      method: 'POST',
+      headers: { ...OWNER, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password }),
+    },
+  );
+  await expectOk(response, `Creating the account ${email}`);
+  const body = (await response.json()) as { localId?: string };
+  if (!body.localId) throw new Error(`Creating the account ${email} gave no uid`);
+  return body.localId;
+}
