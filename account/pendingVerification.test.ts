@@ -28,13 +28,21 @@ describe('pending verification holder', () => {
   it('replaces the record on a second set', () => {
     setPendingVerification(record);
     setPendingVerification({ ...record, email: 'bob@example.com', mode: 'login' });
-    expect(getPendingVerification()).toEqual({ ...record, email: 'bob@example.com', mode: 'login' });
+    expect(getPendingVerification()).toEqual({
+      ...record,
+      email: 'bob@example.com',
+      mode: 'login',
+    });
   });
 
   it('renews code and time, keeping the rest of the record', () => {
     setPendingVerification(record);
     updatePendingCode('9130', () => 1_700_000_123_456);
-    expect(getPendingVerification()).toEqual({ ...record, code: '9130', timestamp: 1_700_000_123_456 });
+    expect(getPendingVerification()).toEqual({
+      ...record,
+      code: '9130',
+      timestamp: 1_700_000_123_456,
+    });
   });
 
   it('does not change a record that a caller kept from before the renewal', () => {

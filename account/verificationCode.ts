@@ -18,8 +18,9 @@ export const NOT_DEPLOYED_MESSAGE =
 export type RandomFill = (words: Uint32Array) => void;
 
 const defaultFill: RandomFill = (words) => {
-  const webCrypto = (globalThis as { crypto?: { getRandomValues?: (a: Uint32Array) => Uint32Array } })
-    .crypto;
+  const webCrypto = (
+    globalThis as { crypto?: { getRandomValues?: (a: Uint32Array) => Uint32Array } }
+  ).crypto;
   if (webCrypto?.getRandomValues) webCrypto.getRandomValues(words);
   else expoGetRandomValues(words);
 };
@@ -58,7 +59,9 @@ interface SendAnswer {
 async function readAnswer(response: Response): Promise<SendAnswer> {
   try {
     const body: unknown = JSON.parse(await response.text());
-    return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as SendAnswer) : {};
+    return body !== null && typeof body === 'object' && !Array.isArray(body)
+      ? (body as SendAnswer)
+      : {};
   } catch {
     return {};
   }
