@@ -14,13 +14,13 @@ function answer(status: number, body: string | null): Response {
 describe('generateVerificationCode', () => {
   it('always gives four digits from 1000 to 9999', () => {
     const seen = new Set<string>();
-    for (let i = 0; i < 20000; i += 1) {
+    for (let i = 0; i < 40000; i += 1) {
       const code = generateVerificationCode();
       expect(code).toMatch(/^[1-9][0-9]{3}$/);
       seen.add(code);
     }
-    // 20000 uniform draws from 9000 values reach well over 8000 distinct codes.
-    expect(seen.size).toBeGreaterThan(8000);
+    // 40000 uniform draws from 9000 values reach about 8894 distinct codes (sd about 10).
+    expect(seen.size).toBeGreaterThan(8800);
   });
 
   it.each([
