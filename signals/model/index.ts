@@ -1,0 +1,7 @@
+/** The pure signal model: catalogue, value terms, reduction, stored rebuild, protocol. */
+export * from './catalogue';
+export * from './valueTerms';
+export * from './reduce';
+export * from './timeValues';
+export * from './storedSignal';
+export * from './protocol';
