@@ -1,0 +1,413 @@
+import {
+  buildTheme,
+  chooseOnColor,
+  colors,
+  hexToRgb,
+  normalizeHex,
+  presetToStorageKey,
+  storageKeyToPreset,
+  theme,
+} from './buildTheme';
+import { DEFAULT_SURFACES } from './palette';
+import {
+  AUTH_HERO,
+  CUSTOM_ACCENT_OPTIONS,
+  CUSTOM_PRIMARY_OPTIONS,
+  THEME_PRESET_ORDER,
+  THEME_PRESETS,
+} from './presets';
+import type { CustomColors, PresetId, Theme } from './types';
+
+const THEME_KEYS = [
+  'border',
+  'borderStrong',
+  'textPrimary',
+  'textSecondary',
+  'textMuted',
+  'success',
+  'successSoft',
+  'warning',
+  'warningSoft',
+  'danger',
+  'dangerSoft',
+  'call',
+  'put',
+  'bgPrimary',
+  'bgSecondary',
+  'bgTertiary',
+  'cardBg',
+  'appGradient',
+  'accentPrimary',
+  'accentSecondary',
+  'accentOnPrimary',
+  'accentRgb',
+  'tradeGlow',
+  'accent',
+  'accentBlue',
+  'bg',
+  'text',
+  'bgElevated',
+].sort();
+
+const HEX = /^#[0-9a-f]{6}$/;
+const RGBA =
+  /^rgba\((25[0-5]|2[0-4]\d|1?\d?\d), (25[0-5]|2[0-4]\d|1?\d?\d), (25[0-5]|2[0-4]\d|1?\d?\d), (0|1|0?\.\d+)\)$/;
+const TRIPLE =
+  /^(25[0-5]|2[0-4]\d|1?\d?\d), (25[0-5]|2[0-4]\d|1?\d?\d), (25[0-5]|2[0-4]\d|1?\d?\d)$/;
+
+function expectWellFormed(built: Theme) {
+  expect(Object.keys(built).sort()).toEqual(THEME_KEYS);
+  for (const [key, value] of Object.entries(built)) {
+    if (key === 'accentRgb') expect(value).toMatch(TRIPLE);
+    else expect([key, HEX.test(value) || RGBA.test(value)]).toEqual([key, true]);
+  }
+}
+
+const SHARED = {
+  border: 'rgba(255, 255, 255, 0.05)',
+  borderStrong: 'rgba(255, 255, 255, 0.08)',
+  textPrimary: '#f2f2f2',
+  textSecondary: '#9aa0a6',
+  textMuted: '#6f747e',
+  success: '#2ed573',
+  successSoft: 'rgba(46, 213, 115, 0.15)',
+  warning: '#ffb347',
+  warningSoft: 'rgba(255, 179, 71, 0.15)',
+  danger: '#ff6b81',
+  dangerSoft: 'rgba(255, 107, 129, 0.15)',
+  call: '#2ed573',
+  put: '#ff6b81',
+};
+
+const DEFAULT_SURFACE_VALUES = {
+  bgPrimary: '#0e0e10',
+  bgSecondary: '#141417',
+  bgTertiary: '#1a1a1f',
+  cardBg: '#1a1a1f',
+  appGradient: '#050507',
+};
+
+describe('preset data', () => {
+  it.each([
+    ['pure-dark', 'Pure Dark', '#0e0e10', '#5a6aff', '#5a6aff', '#7a8aff', '90, 106, 255'],
+    [
+      'theme-cyber-orange',
+      'Cyber Ember',
+      '#0e0e10',
+      '#ff9100',
+      '#ff9100',
+      '#ffb84d',
+      '255, 145, 0',
+    ],
+    ['theme-dark-blue', 'Ocean Blue', '#0a192f', '#00d4ff', '#00d4ff', '#33e0ff', '0, 212, 255'],
+    [
+      'theme-neon-purple',
+      'Neon Purple',
+      '#0e0e10',
+      '#b24bf3',
+      '#b24bf3',
+      '#d77cff',
+      '178, 75, 243',
+    ],
+    [
+      'theme-forest-green',
+      'Forest Green',
+      '#0a1410',
+      '#10d97b',
+      '#10d97b',
+      '#3dffaa',
+      '16, 217, 123',
+    ],
+    ['theme-custom', 'Custom Theme', '#0e0e10', '#5a6aff', '#5a6aff', '#7a8aff', '90, 106, 255'],
+  ])('%s is "%s"', (id, label, dotBg, dotAccent, primary, secondary, rgb) => {
+    expect(THEME_PRESETS[id as PresetId]).toMatchObject({
+      label,
+      dotBg,
+      dotAccent,
+      primary,
+      secondary,
+      rgb,
+    });
+    expect(hexToRgb(primary)).toBe(rgb);
+  });
+
+  it('lists the six presets in order, with the surfaces of each', () => {
+    expect(THEME_PRESET_ORDER).toEqual([
+      'pure-dark',
+      'theme-cyber-orange',
+      'theme-dark-blue',
+      'theme-neon-purple',
+      'theme-forest-green',
+      'theme-custom',
+    ]);
+    expect(Object.keys(THEME_PRESETS).sort()).toEqual([...THEME_PRESET_ORDER].sort());
+    expect(DEFAULT_SURFACES).toEqual(DEFAULT_SURFACE_VALUES);
+    for (const id of [
+      'pure-dark',
+      'theme-cyber-orange',
+      'theme-neon-purple',
+      'theme-custom',
+    ] as const) {
+      expect(THEME_PRESETS[id].surfaces).toEqual(DEFAULT_SURFACE_VALUES);
+    }
+    expect(THEME_PRESETS['theme-dark-blue'].surfaces).toEqual({
+      bgPrimary: '#0a192f',
+      bgSecondary: '#0f2347',
+      bgTertiary: '#112240',
+      cardBg: '#112240',
+      appGradient: '#050a14',
+    });
+    expect(THEME_PRESETS['theme-forest-green'].surfaces).toEqual({
+      bgPrimary: '#0a1410',
+      bgSecondary: '#0f1a14',
+      bgTertiary: '#141f18',
+      cardBg: '#141f18',
+      appGradient: '#050807',
+    });
+  });
+
+  it('holds the hero colours and the custom chips', () => {
+    expect(AUTH_HERO).toEqual({
+      titleEnd: '#b8a8ff',
+      tagline: 'rgba(114, 137, 218, 0.9)',
+      divider: '#7289da',
+    });
+    expect(CUSTOM_PRIMARY_OPTIONS).toEqual([
+      '#5a6aff',
+      '#ff9100',
+      '#00d4ff',
+      '#b24bf3',
+      '#10d97b',
+      '#ff4444',
+    ]);
+    expect(CUSTOM_ACCENT_OPTIONS).toEqual([
+      '#7a8aff',
+      '#ffb84d',
+      '#33e0ff',
+      '#d77cff',
+      '#3dffaa',
+      '#ff6b81',
+    ]);
+  });
+});
+
+describe('buildTheme', () => {
+  it.each(THEME_PRESET_ORDER)('builds %s with every key, from its own entry', (id) => {
+    const preset = THEME_PRESETS[id];
+    const built = buildTheme(id);
+    expectWellFormed(built);
+    expect(built).toEqual({
+      ...SHARED,
+      ...preset.surfaces,
+      accentPrimary: preset.primary,
+      accentSecondary: preset.secondary,
+      accentOnPrimary: chooseOnColor(preset.primary),
+      accentRgb: preset.rgb,
+      tradeGlow: `rgba(${preset.rgb}, 0.12)`,
+      accent: preset.primary,
+      accentBlue: preset.secondary,
+      bg: preset.surfaces.bgPrimary,
+      text: '#f2f2f2',
+      bgElevated: preset.surfaces.bgTertiary,
+    });
+  });
+
+  it('gives Pure Dark for the custom preset without a custom primary', () => {
+    const pureDark = buildTheme('pure-dark');
+    expect(buildTheme('theme-custom')).toEqual(pureDark);
+    expect(buildTheme('theme-custom', {})).toEqual(pureDark);
+    expect(
+      buildTheme('theme-custom', { primary: '', accent: '#ff0000', bgPrimary: '#000000' }),
+    ).toEqual(pureDark);
+  });
+
+  it('ignores custom colours for another preset', () => {
+    expect(
+      buildTheme('theme-dark-blue', {
+        primary: '#ff4444',
+        accent: '#ff6b81',
+        bgPrimary: '#000000',
+        cardBg: '#111111',
+      }),
+    ).toEqual(buildTheme('theme-dark-blue'));
+  });
+
+  it.each<[string, CustomColors, Partial<Theme>]>([
+    [
+      'a primary alone also gives the secondary',
+      { primary: '#ff4444', accent: '' },
+      {
+        accentPrimary: '#ff4444',
+        accentSecondary: '#ff4444',
+        accent: '#ff4444',
+        accentBlue: '#ff4444',
+        accentRgb: '255, 68, 68',
+        tradeGlow: 'rgba(255, 68, 68, 0.12)',
+        accentOnPrimary: '#ffffff',
+        ...DEFAULT_SURFACE_VALUES,
+      },
+    ],
+    [
+      'a background sets the three page layers',
+      { primary: '#5a6aff', bgPrimary: '#202020' },
+      {
+        bgPrimary: '#202020',
+        bgSecondary: '#202020',
+        appGradient: '#202020',
+        bg: '#202020',
+        bgTertiary: '#1a1a1f',
+        cardBg: '#1a1a1f',
+        bgElevated: '#1a1a1f',
+      },
+    ],
+    [
+      'a card colour sets the card and the raised layer',
+      { primary: '#5a6aff', cardBg: '#303030' },
+      {
+        cardBg: '#303030',
+        bgTertiary: '#303030',
+        bgElevated: '#303030',
+        bgPrimary: '#0e0e10',
+        bgSecondary: '#141417',
+        appGradient: '#050507',
+      },
+    ],
+    [
+      'all four colours',
+      { primary: '#10d97b', accent: '#ff6b81', bgPrimary: '#000000', cardBg: '#ffffff' },
+      {
+        accentPrimary: '#10d97b',
+        accentSecondary: '#ff6b81',
+        accentOnPrimary: '#0b0b10',
+        accentRgb: '16, 217, 123',
+        bgPrimary: '#000000',
+        cardBg: '#ffffff',
+      },
+    ],
+  ])('custom: %s', (_, custom, expected) => {
+    const built = buildTheme('theme-custom', custom);
+    expectWellFormed(built);
+    expect(built).toMatchObject({ ...SHARED, ...expected });
+  });
+
+  it('differs from Pure Dark in two keys when given the start colours', () => {
+    const custom = buildTheme('theme-custom', {
+      primary: '#5a6aff',
+      accent: '#7a8aff',
+      bgPrimary: '#0e0e10',
+      cardBg: '#1a1a1f',
+    });
+    const pureDark = buildTheme('pure-dark');
+    const differing = (Object.keys(pureDark) as (keyof Theme)[]).filter(
+      (key) => custom[key] !== pureDark[key],
+    );
+    expect(differing.sort()).toEqual(['appGradient', 'bgSecondary']);
+    expect(custom.bgSecondary).toBe('#0e0e10');
+    expect(custom.appGradient).toBe('#0e0e10');
+  });
+
+  it('carries a custom primary that is no hex colour, with the fallback triple and dark text', () => {
+    const built = buildTheme('theme-custom', { primary: 'tomato' });
+    expect(built).toMatchObject({
+      accentPrimary: 'tomato',
+      accent: 'tomato',
+      accentSecondary: 'tomato',
+      accentBlue: 'tomato',
+      accentRgb: '90, 106, 255',
+      tradeGlow: 'rgba(90, 106, 255, 0.12)',
+      accentOnPrimary: '#0b0b10',
+    });
+  });
+
+  it('returns a new record each time', () => {
+    expect(buildTheme('pure-dark')).not.toBe(buildTheme('pure-dark'));
+  });
+
+  it('offers the fixed Pure Dark theme under two names', () => {
+    expect(colors).toBe(theme);
+    expect(theme).toEqual(buildTheme('pure-dark'));
+  });
+});
+
+describe('chooseOnColor', () => {
+  it.each([
+    ['#5a6aff', '#ffffff'],
+    ['#ff9100', '#0b0b10'],
+    ['#00d4ff', '#0b0b10'],
+    ['#b24bf3', '#ffffff'],
+    ['#10d97b', '#0b0b10'],
+    ['#ff4444', '#ffffff'],
+    ['#ffffff', '#0b0b10'],
+    ['#000000', '#ffffff'],
+    ['ff9100', '#0b0b10'],
+    ['#FF9100', '#0b0b10'],
+    ['#fff', '#0b0b10'],
+    ['', '#0b0b10'],
+    ['rgba(0, 0, 0, 1)', '#0b0b10'],
+    // 0.2126·0x42 + 0.7152·0xa8 + 0.0722·0x54 over 255 is exactly 0.55: not above the line.
+    ['#42a854', '#ffffff'],
+  ])('%s → %s', (color, expected) => {
+    expect(chooseOnColor(color)).toBe(expected);
+  });
+});
+
+describe('hexToRgb', () => {
+  it.each([
+    ['#FF9100', '255, 145, 0'],
+    ['ff9100', '255, 145, 0'],
+    ['#000000', '0, 0, 0'],
+    ['#fff', undefined],
+    ['#ff91000', undefined],
+    ['#gg9100', undefined],
+    ['', undefined],
+  ])('%s → %s', (color, expected) => {
+    expect(hexToRgb(color)).toBe(expected);
+  });
+});
+
+describe('normalizeHex', () => {
+  it.each([
+    ['  5A6AFF  ', '#5a6aff'],
+    ['#FF9100', '#ff9100'],
+    ['ff9100', '#ff9100'],
+    ['\t#00d4ff\n', '#00d4ff'],
+    ['5a6af', 'FALLBACK'],
+    ['5a6afff', 'FALLBACK'],
+    ['', 'FALLBACK'],
+    ['   ', 'FALLBACK'],
+    ['##5a6aff', 'FALLBACK'],
+    ['#5a6a#f', 'FALLBACK'],
+    ['#fff', 'FALLBACK'],
+    ['12', 'FALLBACK'],
+    ['#zzzzzz', 'FALLBACK'],
+  ])('%j → %s', (input, expected) => {
+    expect(normalizeHex(input, 'FALLBACK')).toBe(expected);
+  });
+});
+
+describe('storage keys', () => {
+  it.each(THEME_PRESET_ORDER)('%s survives the round trip', (id) => {
+    expect(storageKeyToPreset(presetToStorageKey(id))).toBe(id);
+  });
+
+  it.each([
+    ['pure-dark', ''],
+    ['theme-custom', 'theme-custom'],
+    ['theme-dark-blue', 'theme-dark-blue'],
+  ] as const)('stores %s as %j', (id, stored) => {
+    expect(presetToStorageKey(id)).toBe(stored);
+  });
+
+  it.each([
+    [null],
+    [undefined],
+    [''],
+    ['Pure Dark'],
+    ['PURE-DARK'],
+    ['theme-unknown'],
+    ['toString'],
+    ['__proto__'],
+  ])('reads %j as pure-dark', (stored) => {
+    expect(storageKeyToPreset(stored)).toBe('pure-dark');
+  });
+});
