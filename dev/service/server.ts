@@ -1,11 +1,31 @@
-import { createServer } from 'http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'http';
 import type { Log } from '../log';
+import { BotPlayer } from './botPlayer';
+import { PLAYED_BOTS, type PlayedBotKey } from './botTimings';
+import { CONTROL_PREFIX, handleControlRequest, type ServiceControl } from './control';
+import type { BotEvent } from './events';
+import { FirestoreWriter } from './firestoreRest';
+import { answerPreflight, applyCors, sendJson } from './http';
+import { createMailSink, MAIL_PATH } from './mailSink';
+import { frameFor } from './messages';
+import { SocketHub, WS_PATH } from './socketHub';
+import { activeSignalDoc, liveTradeId, tradeRecord } from './storedDocs';
+import { seedTradeHistory } from './tradeHistorySeed';
 
 export interface ServiceOptions {
   port: number;
   /** The Firestore emulator to write stored signals and trades to, when given. */
   firestore: { host: string; projectId: string } | null;
   log: Log;
+  /**
+   * Divides every wait of the bot player (1 = the bots' real timings). Defaults to the
+   * QVL_SIGNAL_SPEED environment value, else 1.
+   */
+  speed?: number;
+  /** Whether the bots play from the start (default true). */
+  playBots?: boolean;
+  /** Whether the past trade history is seeded when `firestore` is given (default true). */
+  seedHistory?: boolean;
 }
 
 export interface RunningService {
@@ -13,7 +33,23 @@ export interface RunningService {
   host: string;
   /** http://127.0.0.1:PORT */
   url: string;
+  /** Fault switches and counters for tests; the same as HTTP under /__control/. */
+  control: ServiceControl;
   stop(): Promise<void>;
+}
+
+const STOP_FLUSH_MS = 3000;
+
+function speedFrom(options: ServiceOptions): number {
+  const value = options.speed ?? Number(process.env.QVL_SIGNAL_SPEED || 1);
+  return Number.isFinite(value) && value > 0 ? value : 1;
+}
+
+function botKeyOf(value: unknown): PlayedBotKey {
+  const key = typeof value === 'string' ? value.trim().toUpperCase() : '';
+  const bot = PLAYED_BOTS.find((b) => b.key === key);
+  if (!bot) throw new RangeError('bot must be KORVA or PELTA');
+  return bot.key;
 }
 
 /**
@@ -21,12 +57,132 @@ export interface RunningService {
  * control endpoint for tests, all on one loopback port.
  */
 export async function startService(options: ServiceOptions): Promise<RunningService> {
-  // Placeholder until the signal server lands.
-  const server = createServer((_req, res) => res.writeHead(404).end());
-  await new Promise<void>((r) => server.listen(options.port, '127.0.0.1', r));
+  const { log } = options;
+  const speed = speedFrom(options);
+  const hub = new SocketHub();
+  const mail = createMailSink({ log });
+  const writer = options.firestore ? new FirestoreWriter(options.firestore, log) : null;
+  const botsEnabled = options.playBots ?? true;
+  let live = true;
+
+  const store = (event: BotEvent) => {
+    if (!writer) return;
+    const active = activeSignalDoc(event);
+    if (active) void writer.write('activeSignals', active.bot, active.doc);
+    if (event.kind === 'result')
+      void writer.write('trades', liveTradeId(event.trade), tradeRecord(event.trade));
+  };
+  const player = new BotPlayer({
+    bots: PLAYED_BOTS,
+    speed,
+    emit: (event) => {
+      hub.broadcast(JSON.stringify(frameFor(event)));
+      store(event);
+    },
+  });
+
+  const control: ServiceControl = {
+    send: (text) => hub.broadcast(text),
+    dropAll: () => hub.dropAll(),
+    refuseFor: (ms) => hub.refuseFor(ms),
+    setSilent: (silent) => hub.setSilent(silent),
+    setLive: (on) => {
+      if (on === live) return;
+      live = on;
+      hub.setClosed(!on);
+      if (on) {
+        if (botsEnabled) player.start();
+      } else {
+        player.stop();
+        hub.dropAll();
+      }
+    },
+    writeActive: async (doc) => {
+      const bot = botKeyOf(doc.bot);
+      if (!writer) throw new RangeError('no Firestore emulator is configured');
+      return writer.write('activeSignals', bot, { ...doc, bot });
+    },
+    setMail: (mode) => mail.setMode(mode),
+    mailDeliveries: () => mail.deliveries(),
+    status: () => ({
+      ...hub.status(),
+      live,
+      mail: mail.mode(),
+      firestore: options.firestore?.host ?? null,
+    }),
+    flushWrites: async () => {
+      await writer?.flush();
+    },
+    reset: () => {
+      hub.setSilent(false);
+      hub.refuseFor(0);
+      control.setLive(true);
+      mail.setMode({ status: 'ok' });
+    },
+  };
+
+  const route = async (req: IncomingMessage, res: ServerResponse) => {
+    const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+    applyCors(req, res);
+    if (req.method === 'OPTIONS') return answerPreflight(req, res);
+    if (path === MAIL_PATH) return mail.handle(req, res);
+    if (path.startsWith(CONTROL_PREFIX)) return handleControlRequest(req, res, control);
+    if (path === '/' || path === '/health') {
+      return sendJson(res, 200, { ok: true, service: 'quorvale-signals', ws: WS_PATH });
+    }
+    sendJson(res, 404, { ok: false, error: 'Not Found' });
+  };
+
+  const server = createServer((req, res) => {
+    route(req, res).catch((error) => {
+      log(
+        `request ${req.method} ${req.url} failed: ${error instanceof Error ? error.message : error}`,
+      );
+      if (!res.headersSent) sendJson(res, 500, { ok: false, error: 'Internal error' });
+      else res.destroy();
+    });
+  });
+  server.on('upgrade', (req, socket, head) => hub.handleUpgrade(req, socket, head));
+  server.on('clientError', (_error, socket) => socket.destroy());
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  const host = `127.0.0.1:${port}`;
+  const url = `http://${host}`;
+  log(
+    `signal socket ws://${host}${WS_PATH}, mail sink POST ${url}${MAIL_PATH}, control ${url}${CONTROL_PREFIX}`,
+  );
+  if (speed !== 1) log(`bots play ${speed}× faster than their real timings`);
+
+  if (writer && (options.seedHistory ?? true)) {
+    const seeded = await seedTradeHistory(writer, { now: Date.now() });
+    if (seeded.failed) log(`trade history seeding stopped after ${seeded.written} records`);
+    else log(`seeded ${seeded.written} past trades`);
+  }
+  if (botsEnabled) player.start();
+
   return {
-    host: `127.0.0.1:${options.port}`,
-    url: `http://127.0.0.1:${options.port}`,
-    stop: () => new Promise((r) => server.close(() => r())),
+    host,
+    url,
+    control,
+    stop: async () => {
+      player.stop();
+      await hub.close();
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+      if (writer)
+        await Promise.race([
+          writer.flush(),
+          new Promise((r) => setTimeout(r, STOP_FLUSH_MS).unref()),
+        ]);
+    },
   };
 }

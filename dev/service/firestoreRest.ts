@@ -1,0 +1,152 @@
+/**
+ * Writes documents to the Firestore emulator over its REST API, as the service's own
+ * backend would. `Authorization: Bearer owner` is the emulator's administrator token: it
+ * bypasses the access rules, which let members only read these collections.
+ */
+import type { Log } from '../log';
+
+export interface FirestoreTarget {
+  /** "127.0.0.1:PORT" of the emulator. */
+  host: string;
+  projectId: string;
+}
+
+export type FirestoreValue =
+  | { nullValue: null }
+  | { booleanValue: boolean }
+  | { integerValue: string }
+  | { doubleValue: number }
+  | { stringValue: string }
+  | { arrayValue: { values: FirestoreValue[] } }
+  | { mapValue: { fields: Record<string, FirestoreValue> } };
+
+export function encodeValue(value: unknown): FirestoreValue {
+  if (value === null || value === undefined) return { nullValue: null };
+  if (typeof value === 'boolean') return { booleanValue: value };
+  if (typeof value === 'number') {
+    if (Number.isSafeInteger(value)) return { integerValue: String(value) };
+    return Number.isFinite(value) ? { doubleValue: value } : { nullValue: null };
+  }
+  if (typeof value === 'string') return { stringValue: value };
+  if (Array.isArray(value)) return { arrayValue: { values: value.map(encodeValue) } };
+  if (typeof value === 'object')
+    return { mapValue: { fields: encodeFields(value as Record<string, unknown>) } };
+  return { stringValue: String(value) };
+}
+
+/** Members that are undefined are left out, as a JSON writer would. */
+export function encodeFields(doc: Record<string, unknown>): Record<string, FirestoreValue> {
+  const fields: Record<string, FirestoreValue> = {};
+  for (const [key, value] of Object.entries(doc)) {
+    if (value !== undefined) fields[key] = encodeValue(value);
+  }
+  return fields;
+}
+
+export function decodeValue(value: Record<string, unknown>): unknown {
+  if ('nullValue' in value) return null;
+  if ('booleanValue' in value) return value.booleanValue;
+  if ('integerValue' in value) return Number(value.integerValue);
+  if ('doubleValue' in value) return Number(value.doubleValue);
+  if ('stringValue' in value) return value.stringValue;
+  if ('timestampValue' in value) return value.timestampValue;
+  if ('arrayValue' in value) {
+    const values = (value.arrayValue as { values?: Record<string, unknown>[] }).values ?? [];
+    return values.map(decodeValue);
+  }
+  if ('mapValue' in value) {
+    return decodeFields(
+      (value.mapValue as { fields?: Record<string, Record<string, unknown>> }).fields,
+    );
+  }
+  return undefined;
+}
+
+export function decodeFields(
+  fields: Record<string, Record<string, unknown>> | undefined,
+): Record<string, unknown> {
+  const doc: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(fields ?? {})) doc[key] = decodeValue(value);
+  return doc;
+}
+
+export function documentsUrl(target: FirestoreTarget): string {
+  return `http://${target.host}/v1/projects/${encodeURIComponent(target.projectId)}/databases/(default)/documents`;
+}
+
+export function documentUrl(target: FirestoreTarget, collection: string, id: string): string {
+  return `${documentsUrl(target)}/${encodeURIComponent(collection)}/${encodeURIComponent(id)}`;
+}
+
+export const OWNER_HEADERS = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
+
+const WRITE_TIMEOUT_MS = 5000;
+
+/**
+ * Whole-document writes (PATCH without an update mask replaces the document). Writes to the
+ * same document go out one after another, in the order they were asked for. A failure is
+ * logged once per kind of write and never thrown.
+ */
+export class FirestoreWriter {
+  private readonly pending = new Map<string, Promise<boolean>>();
+  private readonly reported = new Set<string>();
+
+  constructor(
+    readonly target: FirestoreTarget,
+    private readonly log: Log,
+    private readonly fetchImpl: typeof fetch = fetch,
+  ) {}
+
+  write(
+    collection: string,
+    id: string,
+    doc: Record<string, unknown>,
+    kind = collection,
+  ): Promise<boolean> {
+    const url = documentUrl(this.target, collection, id);
+    const previous = this.pending.get(url) ?? Promise.resolve(true);
+    const next = previous.then(() => this.put(url, doc, kind));
+    this.pending.set(url, next);
+    void next.then(() => {
+      if (this.pending.get(url) === next) this.pending.delete(url);
+    });
+    return next;
+  }
+
+  /** Resolves when every write asked for so far has finished. */
+  async flush(): Promise<void> {
+    while (this.pending.size) await Promise.all([...this.pending.values()]);
+  }
+
+  private async put(url: string, doc: Record<string, unknown>, kind: string): Promise<boolean> {
+    try {
+      const res = await this.fetchImpl(url, {
+        method: 'PATCH',
+        headers: OWNER_HEADERS,
+        body: JSON.stringify({ fields: encodeFields(doc) }),
+        signal: AbortSignal.timeout(WRITE_TIMEOUT_MS),
+      });
+      if (res.ok) {
+        await res.arrayBuffer();
+        return true;
+      }
+      const text = (await res.text().catch(() => '')).slice(0, 300);
+      this.report(kind, `HTTP ${res.status} ${text}`.trim());
+    } catch (error) {
+      const cause = (error as { cause?: { code?: string } }).cause?.code;
+      this.report(
+        kind,
+        [error instanceof Error ? error.message : String(error), cause].filter(Boolean).join(': '),
+      );
+    }
+    return false;
+  }
+
+  private report(kind: string, detail: string): void {
+    if (this.reported.has(kind)) return;
+    this.reported.add(kind);
+    this.log(
+      `stored ${kind} write to ${this.target.host} failed (${detail}); further failures of this kind are not logged`,
+    );
+  }
+}

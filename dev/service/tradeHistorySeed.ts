@@ -1,0 +1,120 @@
+/**
+ * A past of finished trades for each bot, written once at start-up so the history dialog
+ * has something to show before the first live trade ends. The history is deterministic for
+ * a given start time and its ids are fixed, so a restart overwrites instead of duplicating.
+ *
+ * Like the records of an older service version, its times come in mixed forms: `timestamp`
+ * in milliseconds, in seconds (a few as numeric texts), now and then only an `openingTime`,
+ * and a few records carry no time at all. Ids ("KORVA-S0042") follow a shuffled order, so
+ * the first 80 records in id order are a sample of the whole past, not its newest part.
+ */
+import type { BotTiming } from './botTimings';
+import { PLAYED_BOTS } from './botTimings';
+import { sideWord } from './events';
+import type { FirestoreWriter } from './firestoreRest';
+import { PriceBook } from './market';
+import type { StoredDoc } from './storedDocs';
+import { SAVING_SIGNAL_TEXT } from './storedDocs';
+
+export const SEED_TRADES_PER_BOT = 240;
+
+/** A small deterministic random source (mulberry32). */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function seedOf(text: string): number {
+  let h = 2166136261;
+  for (const ch of text) h = Math.imul(h ^ ch.charCodeAt(0), 16777619);
+  return h >>> 0;
+}
+
+export interface SeedTrade {
+  id: string;
+  doc: StoredDoc;
+}
+
+/** The bot's past trades, newest first, ending about one cycle before `now`. */
+export function buildSeedHistory(
+  bot: BotTiming,
+  now: number,
+  count = SEED_TRADES_PER_BOT,
+): SeedTrade[] {
+  const random = seededRandom(seedOf(bot.key));
+  const order = Array.from({ length: count }, (_, i) => i);
+  for (let i = count - 1; i > 0; i -= 1) {
+    const j = Math.floor(random() * (i + 1));
+    [order[i], order[j]] = [order[j], order[i]];
+  }
+  const book = new PriceBook(random);
+  const cycleMs = (bot.prepareSeconds + bot.tradeSeconds + 30) * 1000;
+  const trades: SeedTrade[] = [];
+  // Oldest first, so the prices walk forward in time.
+  for (let i = count - 1; i >= 0; i -= 1) {
+    const pair = book.pick();
+    book.move(pair, 60);
+    const direction = random() < 0.5 ? 'up' : 'down';
+    const openingPrice = book.price(pair);
+    const closingPrice = book.move(pair, bot.tradeSeconds, direction === 'up' ? 0.25 : -0.25);
+    const won =
+      closingPrice === openingPrice ? false : closingPrice > openingPrice === (direction === 'up');
+    const openingTime = Math.round(now - (i + 1) * cycleMs - random() * 20_000);
+    const closingTime = openingTime + bot.tradeSeconds * 1000;
+    const doc: StoredDoc = {
+      bot: bot.key,
+      action: sideWord(bot.key, direction),
+      result: won ? 'win' : 'loss',
+      openingPrice,
+      closingPrice,
+    };
+    if (i % 13 !== 5) doc.phase = 'result';
+    doc[i % 10 === 3 ? 'currency' : 'symbol'] = pair.name;
+    if (i % 47 !== 23) {
+      doc.openingTime = openingTime;
+      doc.closingTime = closingTime;
+      const seconds = Math.floor(closingTime / 1000);
+      if (i % 29 === 11) {
+        // Only the opening time dates this one.
+      } else if (i % 31 === 7) doc.timestamp = String(seconds);
+      else doc.timestamp = random() < 0.45 ? seconds : closingTime;
+    }
+    if (random() < 0.12) {
+      doc.savingSignal = true;
+      doc.savingSignalText = SAVING_SIGNAL_TEXT;
+    }
+    trades.push({ id: `${bot.key}-S${String(order[i]).padStart(4, '0')}`, doc });
+  }
+  return trades.reverse();
+}
+
+/**
+ * Writes the seeded history of every bot, a few writes at a time. Stops at the first failed
+ * write (the writer has logged it) rather than trying hundreds more against a dead emulator.
+ */
+export async function seedTradeHistory(
+  writer: FirestoreWriter,
+  options: { now: number; perBot?: number; bots?: readonly BotTiming[]; concurrency?: number },
+): Promise<{ written: number; failed: boolean }> {
+  const all = (options.bots ?? PLAYED_BOTS).flatMap((bot) =>
+    buildSeedHistory(bot, options.now, options.perBot ?? SEED_TRADES_PER_BOT),
+  );
+  let next = 0;
+  let written = 0;
+  let failed = false;
+  const worker = async () => {
+    while (!failed && next < all.length) {
+      const { id, doc } = all[next++];
+      if (await writer.write('trades', id, doc, 'trade history seed')) written += 1;
+      else failed = true;
+    }
+  };
+  await Promise.all(Array.from({ length: options.concurrency ?? 16 }, worker));
+  return { written, failed };
+}
