@@ -105,7 +105,10 @@ export class MarketPulseFeed {
   /** Runs one fetch; resolves when its outcome has been applied (or dropped). */
   async fetchOnce(): Promise<void> {
     const run = this.run;
-    const [global, prices] = await Promise.all([this.request(GLOBAL_PATH), this.request(PRICE_PATH)]);
+    const [global, prices] = await Promise.all([
+      this.request(GLOBAL_PATH),
+      this.request(PRICE_PATH),
+    ]);
     if (run !== this.run) return;
     const outcome = fetchOutcome(global, prices, this.world.now(), this.world.format);
     this.setState({ data: applyOutcome(this.state.data, outcome), loading: false });

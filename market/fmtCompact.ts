@@ -20,11 +20,18 @@ export function plainInteger(whole: number): string {
 
 /**
  * `value / divisor` with exactly `decimals` decimals, halves away from zero, a point as the
- * decimal sign and no grouping. The quotient is scaled by dividing by an exact power-of-ten
- * multiple, so decimal halves such as 1,005,000 / 1,000,000 round up as written.
+ * decimal sign and no grouping. The value is scaled by one exact power of ten, so decimal
+ * halves such as 1,005,000 / 1,000,000 round up as written.
  */
 export function fixedDecimals(value: number, divisor: number, decimals: number): string {
   const scale = 10 ** decimals;
+  if (Math.abs(value / divisor) >= 2 ** 52) {
+    // No fraction left to round at this size, and scaling could overflow.
+    const whole = roundHalfAway(value / divisor);
+    const sign = whole < 0 ? '-' : '';
+    const zeros = decimals > 0 ? `.${'0'.repeat(decimals)}` : '';
+    return `${sign}${plainInteger(Math.abs(whole))}${zeros}`;
+  }
   const scaled = divisor >= scale ? value / (divisor / scale) : value * (scale / divisor);
   const units = roundHalfAway(scaled);
   const sign = units < 0 ? '-' : '';

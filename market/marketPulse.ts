@@ -50,7 +50,8 @@ export interface MarketFormat {
 }
 
 /** What one fetch does to the record: replace it whole, or only set its note. */
-export type FetchOutcome = { kind: 'replace'; data: MarketPulseData } | { kind: 'note'; note: string };
+export type FetchOutcome =
+  { kind: 'replace'; data: MarketPulseData } | { kind: 'note'; note: string };
 
 class UnreadableAnswer extends Error {}
 
@@ -145,7 +146,10 @@ function parseJson(answer: MarketAnswer): unknown {
   }
 }
 
-type GlobalFields = Pick<MarketPulseData, 'marketCap' | 'volume24h' | 'activeCryptos' | 'btcDominance'>;
+type GlobalFields = Pick<
+  MarketPulseData,
+  'marketCap' | 'volume24h' | 'activeCryptos' | 'btcDominance'
+>;
 type PriceFields = Pick<MarketPulseData, 'btcPrice' | 'btcChange' | 'ethPrice' | 'ethChange'>;
 
 function globalFields(body: unknown, format: MarketFormat): Partial<GlobalFields> {

@@ -2,7 +2,8 @@ import { freePort } from '../ports';
 import { startMarketFixture, type RunningMarket } from './fixture';
 
 const GLOBAL = '/api/v3/global';
-const PRICE = '/api/v3/simple/price?ids=bitcoin,ethereum&vs_currencies=usd&include_24hr_change=true';
+const PRICE =
+  '/api/v3/simple/price?ids=bitcoin,ethereum&vs_currencies=usd&include_24hr_change=true';
 
 let market: RunningMarket;
 const logLines: string[] = [];
@@ -28,7 +29,10 @@ describe('market fixture', () => {
         active_cryptocurrencies: expect.any(Number),
         total_market_cap: expect.objectContaining({ usd: expect.any(Number) }),
         total_volume: expect.objectContaining({ usd: expect.any(Number) }),
-        market_cap_percentage: expect.objectContaining({ btc: expect.any(Number), eth: expect.any(Number) }),
+        market_cap_percentage: expect.objectContaining({
+          btc: expect.any(Number),
+          eth: expect.any(Number),
+        }),
       }),
     );
 
@@ -83,7 +87,10 @@ describe('market fixture', () => {
     expect((await set.json()).modes).toEqual({ global: 'rate-limit', price: 'normal' });
     expect((await get(GLOBAL)).status).toBe(429);
 
-    const bad = await get('/__control/mode', { method: 'POST', body: JSON.stringify({ mode: 'teapot' }) });
+    const bad = await get('/__control/mode', {
+      method: 'POST',
+      body: JSON.stringify({ mode: 'teapot' }),
+    });
     expect(bad.status).toBe(400);
     expect(market.control.state().modes.global).toBe('rate-limit');
 

@@ -14,7 +14,13 @@ export type MarketMode = 'normal' | 'rate-limit' | 'error' | 'malformed' | 'hang
 /** Which answer a mode applies to. */
 export type MarketTarget = 'global' | 'price' | 'both';
 
-export const MARKET_MODES: readonly MarketMode[] = ['normal', 'rate-limit', 'error', 'malformed', 'hang'];
+export const MARKET_MODES: readonly MarketMode[] = [
+  'normal',
+  'rate-limit',
+  'error',
+  'malformed',
+  'hang',
+];
 const TARGETS: readonly MarketTarget[] = ['global', 'price', 'both'];
 
 export interface MarketControlState {
@@ -51,7 +57,12 @@ const CORS_HEADERS = {
 
 const SUPPORTED_COINS = ['bitcoin', 'ethereum'] as const;
 
-function sendJson(res: ServerResponse, status: number, body: unknown, extra: Record<string, string> = {}) {
+function sendJson(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  extra: Record<string, string> = {},
+) {
   const text = JSON.stringify(body);
   res.writeHead(status, {
     ...CORS_HEADERS,
@@ -80,9 +91,14 @@ function readBody(req: IncomingMessage, limit = 4096): Promise<string> {
 }
 
 /** The public API's /simple/price answer for the requested ids and currencies. */
-function priceAnswer(walk: MarketWalk, query: URLSearchParams): Record<string, Record<string, number>> {
+function priceAnswer(
+  walk: MarketWalk,
+  query: URLSearchParams,
+): Record<string, Record<string, number>> {
   const ids = (query.get('ids') ?? '').split(',').map((s) => s.trim().toLowerCase());
-  const currencies = (query.get('vs_currencies') ?? '').split(',').map((s) => s.trim().toLowerCase());
+  const currencies = (query.get('vs_currencies') ?? '')
+    .split(',')
+    .map((s) => s.trim().toLowerCase());
   const withChange = query.get('include_24hr_change') === 'true';
   const answer: Record<string, Record<string, number>> = {};
   for (const coin of SUPPORTED_COINS) {
@@ -193,7 +209,9 @@ export async function startMarketFixture(options: MarketOptions): Promise<Runnin
     if (url.pathname === '/api/v3/simple/price') {
       return answerMarket(res, 'price', () => priceAnswer(walk, url.searchParams));
     }
-    return sendJson(res, 404, { error: 'Incorrect path. Please check https://www.coingecko.com/api/' });
+    return sendJson(res, 404, {
+      error: 'Incorrect path. Please check https://www.coingecko.com/api/',
+    });
   });
 
   await new Promise<void>((resolve, reject) => {
