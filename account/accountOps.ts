@@ -1,0 +1,178 @@
+/**
+ * The account operations that the screens call: sign in, create an account, log out, and
+ * read the member's profile (`users/{uid}`).
+ */
+import {
+  createAccount,
+  currentMember,
+  ensureAuthReady,
+  isPermissionError,
+  readDocument,
+  signIn,
+  signOutMember,
+  updateDocument,
+  writeDocument,
+  type Member,
+} from './backend';
+import {
+  ACTIVE_ELSEWHERE,
+  acquireSessionLock,
+  defaultSessionLockWorld,
+  releaseSessionLock,
+  type SessionLockWorld,
+} from './sessionLock';
+
+export const USERS_COLLECTION = 'users';
+export const ALREADY_ACTIVE_MESSAGE = 'This account is already active on another device.';
+export const PROFILE_WRITE_WARNING = '[auth] Could not create user profile — check Firestore rules';
+export const PROFILE_READ_WARNING = '[auth] Profile read denied — deploy firestore.rules';
+
+/** The member's profile document as registerUser writes it. */
+export type UserDocument = {
+  username: string;
+  email: string;
+  createdAt: string;
+  lastLogin: string;
+  emailVerified: boolean;
+  platform: 'mobile';
+};
+
+/** What the app reads back of a profile document. */
+export type UserProfile = {
+  username: string;
+  email: string;
+  /** As stored: an ISO 8601 text when this app wrote it. */
+  createdAt?: string | number;
+};
+
+/** The outside world of the account operations: the same parts as the session lock's. */
+export type AccountWorld = SessionLockWorld;
+
+function worldOf(world: Partial<AccountWorld>): AccountWorld {
+  return { ...defaultSessionLockWorld, ...world };
+}
+
+function isoTime(w: AccountWorld): string {
+  return new Date(w.now()).toISOString();
+}
+
+/** The part of the address before its first at sign. */
+function usernameOf(email: string): string {
+  const at = email.indexOf('@');
+  return at < 0 ? email : email.slice(0, at);
+}
+
+/**
+ * Signs in with the trimmed e-mail and the password as typed, refreshes the token, takes
+ * the session lock and stamps `lastLogin`. A lock held by another device signs the member
+ * out again and fails with ALREADY_ACTIVE_MESSAGE.
+ */
+export async function loginUser(
+  email: string,
+  password: string,
+  world: Partial<AccountWorld> = {},
+): Promise<Member> {
+  const w = worldOf(world);
+  const backend = w.backend();
+  const member = await signIn(email.trim(), password, backend);
+  await ensureAuthReady(member, backend);
+  try {
+    await acquireSessionLock(member.uid, w);
+  } catch (error) {
+    await signOutMember(backend);
+    if ((error as { message?: unknown } | null)?.message === ACTIVE_ELSEWHERE) {
+      throw new Error(ALREADY_ACTIVE_MESSAGE);
+    }
+    throw error;
+  }
+  try {
+    await updateDocument(USERS_COLLECTION, member.uid, { lastLogin: isoTime(w) }, backend);
+  } catch (error) {
+    if (!isPermissionError(error)) throw error;
+  }
+  return member;
+}
+
+/**
+ * Creates the account with the trimmed e-mail, refreshes the token, takes the session lock
+ * and writes the profile document. Any lock failure signs the new member out again.
+ */
+export async function registerUser(
+  email: string,
+  password: string,
+  world: Partial<AccountWorld> = {},
+): Promise<Member> {
+  const w = worldOf(world);
+  const backend = w.backend();
+  const trimmed = email.trim();
+  const member = await createAccount(trimmed, password, backend);
+  await ensureAuthReady(member, backend);
+  try {
+    await acquireSessionLock(member.uid, w);
+  } catch (error) {
+    await signOutMember(backend);
+    throw error;
+  }
+  const createdAt = isoTime(w);
+  const profile: UserDocument = {
+    username: usernameOf(trimmed),
+    email: trimmed,
+    createdAt,
+    lastLogin: isoTime(w),
+    emailVerified: true,
+    platform: 'mobile',
+  };
+  try {
+    await writeDocument(USERS_COLLECTION, member.uid, profile, backend);
+  } catch (error) {
+    if (!isPermissionError(error)) throw error;
+    w.warn(PROFILE_WRITE_WARNING);
+  }
+  return member;
+}
+
+/** Releases the lock when a uid is given, then signs out; a failed sign-out is passed on. */
+export async function logoutUser(uid: string, world: Partial<AccountWorld> = {}): Promise<void> {
+  const w = worldOf(world);
+  if (uid) await releaseSessionLock(uid, w);
+  await signOutMember(w.backend());
+}
+
+function textField(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The profile from a stored document; fields of another type read as absent. */
+export function toUserProfile(data: Record<string, unknown>): UserProfile {
+  const profile: UserProfile = { username: textField(data.username), email: textField(data.email) };
+  const createdAt = data.createdAt;
+  if (
+    typeof createdAt === 'string' ||
+    (typeof createdAt === 'number' && Number.isFinite(createdAt))
+  ) {
+    profile.createdAt = createdAt;
+  }
+  return profile;
+}
+
+/**
+ * The member's profile, or null when there is no profile document or the access rules
+ * refuse the read (with a warning line). Other failures are passed on.
+ */
+export async function fetchUserProfile(
+  uid: string,
+  world: Partial<AccountWorld> = {},
+): Promise<UserProfile | null> {
+  const w = worldOf(world);
+  try {
+    const backend = w.backend();
+    const member = currentMember(backend);
+    if (member) await ensureAuthReady(member, backend);
+    const snapshot = await readDocument(USERS_COLLECTION, uid, backend);
+    return snapshot.exists && snapshot.data ? toUserProfile(snapshot.data) : null;
+  } catch (error) {
+    if (!isPermissionError(error)) throw error;
+    w.warn(PROFILE_READ_WARNING);
+    return null;
+  }
+}
