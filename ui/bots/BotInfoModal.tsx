@@ -1,0 +1,35 @@
+import { StyleSheet, Text } from 'react-native';
+import { BOT_INFO, type BotKey } from '@/signals/model';
+import { inter } from '@/theme/typeface';
+import { useTheme } from '@/theme/useTheme';
+import { Button } from '@/ui/Button';
+import { DialogFrame } from './DialogFrame';
+
+export interface BotInfoModalProps {
+  visible: boolean;
+  botKey: BotKey;
+  onClose: () => void;
+}
+
+/** The long description of a bot. */
+export function BotInfoModal({ visible, botKey, onClose }: BotInfoModalProps) {
+  const { theme } = useTheme();
+  if (!visible) return null;
+  const info = (BOT_INFO as Partial<Record<string, string>>)[botKey] ?? '';
+  return (
+    <DialogFrame onClose={onClose} maxHeight="80%" testID="bot-info-sheet">
+      <Text style={[styles.title, { color: theme.textPrimary }]}>{`${botKey} — Info`}</Text>
+      <Text style={[styles.body, { color: theme.textSecondary }]}>
+        <Text style={[styles.bold, { color: theme.textPrimary }]}>{botKey}</Text>
+        {` — ${info}`}
+      </Text>
+      <Button title="Close" variant="secondary" onPress={onClose} />
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { ...inter(700), fontSize: 18 },
+  body: { ...inter(400), fontSize: 14, lineHeight: 21 },
+  bold: { ...inter(700) },
+});

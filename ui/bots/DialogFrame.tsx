@@ -1,0 +1,62 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, type DimensionValue } from 'react-native';
+import { useTheme } from '@/theme/useTheme';
+
+export interface DialogFrameProps {
+  onClose: () => void;
+  /** Highest share of the screen that the sheet may take, such as "80%". */
+  maxHeight: DimensionValue;
+  testID?: string;
+  children: ReactNode;
+}
+
+const noop = () => {};
+
+/**
+ * The frame of the bots screen's dialogs: a fading full-screen modal whose dimmed backdrop
+ * closes it, with a sheet in the middle that takes every tap on itself.
+ */
+export function DialogFrame({ onClose, maxHeight, testID, children }: DialogFrameProps) {
+  const { theme } = useTheme();
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+      <Pressable
+        style={styles.backdrop}
+        onPress={onClose}
+        accessibilityLabel="Close dialog"
+        testID={testID ? `${testID}-backdrop` : undefined}
+      >
+        <Pressable
+          style={[
+            styles.sheet,
+            { maxHeight, backgroundColor: theme.cardBg, borderColor: theme.borderStrong },
+          ]}
+          onPress={noop}
+          accessible={false}
+          testID={testID}
+        >
+          {children}
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.65)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+  },
+  sheet: {
+    width: '100%',
+    maxWidth: 520,
+    borderWidth: 1,
+    borderRadius: 18,
+    padding: 18,
+    gap: 14,
+    cursor: 'auto',
+  },
+});

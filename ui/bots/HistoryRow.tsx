@@ -1,0 +1,63 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { TradeRecord } from '@/signals/model';
+import { inter } from '@/theme/typeface';
+import type { Theme } from '@/theme/types';
+import {
+  SAVING_BADGE_COLORS,
+  badgeColors,
+  badgeText,
+  phaseBadgeStyle,
+  rowFields,
+  rowTimeText,
+  savingBadgeText,
+} from './historyRowFields';
+import { MiniField } from './MiniField';
+
+export interface HistoryRowProps {
+  item: TradeRecord;
+  theme: Theme;
+}
+
+/** One stored trade of the history dialog; redrawn only for a new record or theme. */
+export const HistoryRow = memo(function HistoryRow({ item, theme }: HistoryRowProps) {
+  const phase = typeof item.phase === 'string' && item.phase ? item.phase : 'Trading Result';
+  const badge = badgeColors(phaseBadgeStyle(phase, item.action, item.result), theme);
+  const saving = savingBadgeText(item);
+
+  return (
+    <View
+      testID="history-row"
+      style={[
+        styles.row,
+        { borderColor: theme.border, backgroundColor: `rgba(${theme.accentRgb}, 0.03)` },
+      ]}
+    >
+      <View style={styles.header}>
+        <View style={[styles.badge, { backgroundColor: badge.bg }]}>
+          <Text style={[styles.badgeText, { color: badge.text }]}>{badgeText(item.phase)}</Text>
+        </View>
+        {saving !== null ? (
+          <View style={[styles.badge, { backgroundColor: SAVING_BADGE_COLORS.bg }]}>
+            <Text style={[styles.badgeText, { color: SAVING_BADGE_COLORS.text }]}>{saving}</Text>
+          </View>
+        ) : null}
+        <Text style={[styles.time, { color: theme.textMuted }]}>{rowTimeText(item)}</Text>
+      </View>
+      <View style={styles.fields}>
+        {rowFields(item, theme).map((f) => (
+          <MiniField key={f.label} label={f.label} value={f.value} theme={theme} color={f.color} />
+        ))}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { borderWidth: 1, borderRadius: 12, padding: 12, marginBottom: 10 },
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
+  badge: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },
+  badgeText: { ...inter(600), fontSize: 11, letterSpacing: 0.5 },
+  time: { marginLeft: 'auto', ...inter(400), fontSize: 11 },
+  fields: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10, marginTop: 8 },
+});

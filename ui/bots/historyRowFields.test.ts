@@ -1,0 +1,181 @@
+import type { TradeRecord } from '@/signals/model';
+import {
+  badgeColors,
+  badgeText,
+  formatStack,
+  phaseBadgeStyle,
+  rowFields,
+  rowTimeText,
+  savingBadgeText,
+} from './historyRowFields';
+import { testTheme as t } from './renderWithTheme';
+
+const record = (over: Partial<TradeRecord> & Record<string, unknown>): TradeRecord => ({
+  id: 'doc-1',
+  bot: 'KORVA',
+  ...over,
+});
+const OPENED = Date.UTC(2026, 0, 2, 3, 4, 5);
+
+describe('phaseBadgeStyle', () => {
+  it.each([
+    ['signal', 'SELL', undefined, 'sell'],
+    ['signal', 'BUY', undefined, 'buy'],
+    ['Signal', 'buy', undefined, 'buy'],
+    ['signal', 'CALL', undefined, 'sell'],
+    ['signal', undefined, undefined, 'sell'],
+    ['preparing', 'BUY', 'win', 'preparing'],
+    ['Trading Result', undefined, 'WIN', 'win'],
+    ['result', undefined, 'loss', 'loss'],
+    ['trading result', undefined, undefined, 'loss'],
+    ['warming up', 'BUY', 'win', 'preparing'],
+    [' signal', 'BUY', undefined, 'preparing'],
+    [42, 'BUY', 'win', 'preparing'],
+  ])('phase %j, action %j, result %j gives %j', (phase, action, result, style) => {
+    expect(phaseBadgeStyle(phase, action, result)).toBe(style);
+  });
+
+  it.each([
+    ['buy', t.successSoft, t.success],
+    ['win', t.successSoft, t.success],
+    ['sell', t.dangerSoft, t.danger],
+    ['loss', t.dangerSoft, t.danger],
+    ['preparing', t.warningSoft, t.warning],
+  ] as const)('%s badge colours', (style, bg, text) => {
+    expect(badgeColors(style, t)).toEqual({ bg, text });
+  });
+});
+
+describe('formatStack', () => {
+  it.each([
+    ['nothing at all', undefined, undefined, ''],
+    ['N/A in both halves', 'N/A', 'N/A', ''],
+    ['empty texts', '', '', ''],
+    ['a text time unchanged', '10:30', undefined, '10:30'],
+    ['a price alone', 'N/A', '1.2345', '1.2345'],
+    ['a numeric price in shortest form', null, 1.5, '1.5'],
+    ['a price of 0', undefined, 0, '0'],
+    ['a text time over a price', '10:30', 1.25, '10:30\n1.25'],
+    ['an object time is left out', { seconds: 1 }, '2', '2'],
+    ['a price that is not a finite number is left out', '10:30', Number.NaN, '10:30'],
+    ['a boolean price is left out', undefined, true, ''],
+  ])('%s', (_name, time, price, expected) => {
+    expect(formatStack(time, price)).toBe(expected);
+  });
+
+  it('writes a numeric time as a local date and time, with the price below', () => {
+    expect(formatStack(OPENED, '1.1')).toBe(`${new Date(OPENED).toLocaleString()}\n1.1`);
+  });
+
+  it('writes a number that names no date as the number, never "Invalid Date"', () => {
+    expect(formatStack(1e20, undefined)).toBe('100000000000000000000');
+    expect(formatStack(Number.POSITIVE_INFINITY, '3')).toBe('3');
+  });
+});
+
+describe('row header', () => {
+  it.each([
+    [{}, 'TRADING RESULT'],
+    [{ phase: '' }, 'TRADING RESULT'],
+    [{ phase: 'signal' }, 'SIGNAL'],
+    [{ phase: { nested: true } }, 'TRADING RESULT'],
+  ])('badge text of %j is %j', (over, text) => {
+    expect(badgeText(record(over).phase)).toBe(text);
+  });
+
+  it.each([
+    [{ savingSignal: true }, 'SAVING SIGNAL'],
+    [{ savingSignal: true, savingSignalText: 'SAVED x2' }, 'SAVED x2'],
+    [{ savingSignal: 1, savingSignalText: 7 }, 'SAVING SIGNAL'],
+    [{ savingSignal: false, savingSignalText: 'SAVED' }, null],
+    [{ savingSignal: 0 }, null],
+    [{}, null],
+  ])('saving badge of %j is %j', (over, text) => {
+    expect(savingBadgeText(record(over))).toBe(text);
+  });
+
+  it.each([
+    ['no time members', {}, '—'],
+    [
+      'all time members empty',
+      { timestamp: 0, openingTime: '', time: null, createdAt: 'N/A' },
+      '—',
+    ],
+    ['a time too large for a date', { timestamp: 1e300 }, '—'],
+    ['seconds', { timestamp: OPENED / 1000 }, new Date(OPENED).toLocaleString()],
+    [
+      'the opening time after an empty timestamp',
+      { timestamp: 0, openingTime: OPENED },
+      new Date(OPENED).toLocaleString(),
+    ],
+  ])('time with %s', (_name, over, text) => {
+    expect(rowTimeText(record(over))).toBe(text);
+  });
+});
+
+describe('rowFields', () => {
+  it('shows pair, action, open, close and result in order, in their colours', () => {
+    const fields = rowFields(
+      record({
+        symbol: 'EUR/USD',
+        currency: 'GBP/USD',
+        action: 'buy',
+        openingTime: '10:00',
+        openingPrice: 1.1,
+        closingTime: '10:05',
+        closingPrice: '1.2',
+        result: 'Win',
+      }),
+      t,
+    );
+    expect(fields).toEqual([
+      { label: 'Pair', value: 'EUR/USD', color: t.textPrimary },
+      { label: 'Action', value: 'buy', color: t.success },
+      { label: 'Open', value: '10:00\n1.1', color: t.textPrimary },
+      { label: 'Close', value: '10:05\n1.2', color: t.textPrimary },
+      { label: 'Result', value: 'WIN', color: t.success },
+    ]);
+  });
+
+  it('takes the currency when the symbol is empty, without adding OTC', () => {
+    expect(rowFields(record({ symbol: '', currency: 'EURUSD' }), t)).toEqual([
+      { label: 'Pair', value: 'EURUSD', color: t.textPrimary },
+    ]);
+  });
+
+  it.each([
+    ['CALL', t.danger],
+    ['SELL', t.danger],
+    ['Buy', t.success],
+  ])('action %j is drawn in %s', (action, color) => {
+    expect(rowFields(record({ action }), t)).toEqual([{ label: 'Action', value: action, color }]);
+  });
+
+  it('leaves out the Open field when both halves are N/A, and keeps the price alone', () => {
+    expect(rowFields(record({ openingTime: 'N/A', openingPrice: 'N/A' }), t)).toEqual([]);
+    expect(rowFields(record({ openingTime: 'N/A', openingPrice: '1.3' }), t)).toEqual([
+      { label: 'Open', value: '1.3', color: t.textPrimary },
+    ]);
+  });
+
+  it('drops members of the wrong type instead of showing them', () => {
+    const fields = rowFields(
+      record({
+        symbol: { name: 'EUR' },
+        currency: ['x'],
+        action: 5,
+        result: true,
+        openingTime: Number.NaN,
+        openingPrice: { v: 1 },
+        closingTime: false,
+        closingPrice: null,
+      }),
+      t,
+    );
+    expect(fields).toEqual([]);
+  });
+
+  it('gives a row with no fields at all an empty list', () => {
+    expect(rowFields(record({}), t)).toEqual([]);
+  });
+});

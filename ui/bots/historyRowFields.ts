@@ -1,0 +1,137 @@
+/**
+ * What a row of the signal history shows for one stored trade record. Stored records are
+ * loosely typed: a member of an unexpected type counts as absent, so a row never shows
+ * "NaN", "Invalid Date" or an object's text.
+ */
+import { getTradeSortTimeMs, type TradeRecord } from '@/signals/model';
+import type { Theme } from '@/theme/types';
+
+export type BadgeStyleName = 'buy' | 'sell' | 'preparing' | 'win' | 'loss';
+
+export interface BadgeColors {
+  bg: string;
+  text: string;
+}
+
+export interface MiniFieldEntry {
+  label: string;
+  value: string;
+  color: string;
+}
+
+export const SAVING_BADGE_COLORS: BadgeColors = { bg: '#ff6b35', text: '#fff' };
+export const NO_VALUE = '—';
+
+/** A text member that is set: a non-empty text; anything else counts as empty. */
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** A text or finite number, written as text; anything else gives the empty text. */
+function displayText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** The text of a set member; the empty text for an empty one or one of another type. */
+function setText(value: unknown): string {
+  return isSet(value) ? displayText(value) : '';
+}
+
+/** A member is set when it is present and not false, 0 or the empty text. */
+export function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+}
+
+export function phaseBadgeStyle(phase: unknown, action: unknown, result: unknown): BadgeStyleName {
+  const p = textOf(phase).toLowerCase();
+  if (p === 'signal') return textOf(action).toUpperCase() === 'BUY' ? 'buy' : 'sell';
+  if (p === 'trading result' || p === 'result') {
+    return textOf(result).toLowerCase() === 'win' ? 'win' : 'loss';
+  }
+  return 'preparing';
+}
+
+export function badgeColors(style: BadgeStyleName, theme: Theme): BadgeColors {
+  switch (style) {
+    case 'buy':
+    case 'win':
+      return { bg: theme.successSoft, text: theme.success };
+    case 'sell':
+    case 'loss':
+      return { bg: theme.dangerSoft, text: theme.danger };
+    default:
+      return { bg: theme.warningSoft, text: theme.warning };
+  }
+}
+
+/** A local date and time for an instant, or the empty text when it names no valid date. */
+export function localDateTime(ms: number): string {
+  if (!Number.isFinite(ms)) return '';
+  const date = new Date(ms);
+  return Number.isNaN(date.getTime()) ? '' : date.toLocaleString();
+}
+
+function usable(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && value !== 'N/A';
+}
+
+/**
+ * A time and a price on up to two lines. A numeric time is milliseconds since the epoch,
+ * written as a local date and time; a number that gives no valid date is written as the
+ * number itself. Values of any other type are left out.
+ */
+export function formatStack(timeValue: unknown, priceValue: unknown): string {
+  const lines: string[] = [];
+  if (usable(timeValue)) {
+    const line =
+      typeof timeValue === 'number'
+        ? localDateTime(timeValue) || displayText(timeValue)
+        : textOf(timeValue);
+    if (line) lines.push(line);
+  }
+  if (usable(priceValue)) {
+    const line = displayText(priceValue);
+    if (line) lines.push(line);
+  }
+  return lines.join('\n');
+}
+
+/** The text of the row's phase badge. */
+export function badgeText(phase: unknown): string {
+  const p = textOf(phase);
+  return p ? p.toUpperCase() : 'TRADING RESULT';
+}
+
+/** The text of the saving badge, or null when the record is no saving signal. */
+export function savingBadgeText(item: TradeRecord): string | null {
+  if (!isSet(item.savingSignal)) return null;
+  return textOf(item.savingSignalText) || 'SAVING SIGNAL';
+}
+
+/** The record's time as a local date and time, or "—" when it has no usable time. */
+export function rowTimeText(item: TradeRecord): string {
+  const ms = getTradeSortTimeMs(item);
+  return (ms !== 0 && localDateTime(ms)) || NO_VALUE;
+}
+
+export function rowFields(item: TradeRecord, theme: Theme): MiniFieldEntry[] {
+  const fields: MiniFieldEntry[] = [];
+  const add = (value: string, label: string, color = theme.textPrimary) => {
+    if (value) fields.push({ label, value, color });
+  };
+  const action = textOf(item.action);
+  const result = textOf(item.result);
+
+  add(setText(item.symbol) || setText(item.currency), 'Pair');
+  add(action, 'Action', action.toUpperCase() === 'BUY' ? theme.success : theme.danger);
+  add(formatStack(item.openingTime, item.openingPrice), 'Open');
+  add(formatStack(item.closingTime, item.closingPrice), 'Close');
+  add(
+    result.toUpperCase(),
+    'Result',
+    result.toLowerCase() === 'win' ? theme.success : theme.danger,
+  );
+  return fields;
+}
