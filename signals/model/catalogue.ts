@@ -67,7 +67,10 @@ export const BOT_INFO: Readonly<Record<BotKey, string>> = Object.freeze({
 export const RELEASE_NOTES: readonly ReleaseNote[] = Object.freeze([
   Object.freeze({ tag: 'Mobile', text: 'Live signal monitoring for KORVA and PELTA.' }),
   Object.freeze({ tag: 'Update', text: 'Theme chooser synced with desktop accents.' }),
-  Object.freeze({ tag: 'Fix', text: 'Streamlined navigation \u2014 bots open directly to signals.' }),
+  Object.freeze({
+    tag: 'Fix',
+    text: 'Streamlined navigation \u2014 bots open directly to signals.',
+  }),
 ]);
 
 /** The signal server's WebSocket address. */

@@ -130,11 +130,16 @@ export function resolveCountdown(
 ): number {
   if (phase === 'Preparing') {
     const countdown = member(message, 'countdown');
-    return usableSeconds(isPresent(countdown) ? countdown : member(message, 'duration')) ?? prepareSeconds;
+    return (
+      usableSeconds(isPresent(countdown) ? countdown : member(message, 'duration')) ??
+      prepareSeconds
+    );
   }
   if (phase === 'Signal') {
     const duration = member(message, 'duration');
-    return usableSeconds(isPresent(duration) ? duration : member(message, 'countdown')) ?? tradeSeconds;
+    return (
+      usableSeconds(isPresent(duration) ? duration : member(message, 'countdown')) ?? tradeSeconds
+    );
   }
   return 0;
 }

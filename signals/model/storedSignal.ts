@@ -91,7 +91,12 @@ export function applyActiveSignalDoc(
   } else {
     const duration = scalarMember(doc, 'duration');
     const given = numberValue(isPresent(duration) ? duration : scalarMember(doc, 'countdown'));
-    const total = given === 0 || !Number.isFinite(given) ? (p === 'Preparing' ? prepareSeconds : tradeSeconds) : given;
+    const total =
+      given === 0 || !Number.isFinite(given)
+        ? p === 'Preparing'
+          ? prepareSeconds
+          : tradeSeconds
+        : given;
     const remaining = Math.max(0, Math.floor(total - elapsed));
     if (!(remaining > 0)) return null;
     message.countdown = remaining;

@@ -73,12 +73,20 @@ describe('numberValue', () => {
     expect(numberValue(value)).toBe(n);
   });
 
-  it.each([['abc'], ['12px'], ['0x10'], ['Infinity'], ['1,5'], ['1 2'], ['.'], [undefined], [{}], [[1]]])(
-    '%j is no number',
-    (value) => {
-      expect(numberValue(value)).toBeNaN();
-    },
-  );
+  it.each([
+    ['abc'],
+    ['12px'],
+    ['0x10'],
+    ['Infinity'],
+    ['1,5'],
+    ['1 2'],
+    ['.'],
+    [undefined],
+    [{}],
+    [[1]],
+  ])('%j is no number', (value) => {
+    expect(numberValue(value)).toBeNaN();
+  });
 
   it('reads a very long digit run that fails at its end without stalling', () => {
     expect(numberValue('1'.repeat(200_000) + 'x')).toBeNaN();

@@ -8,7 +8,14 @@ export type Loose = Readonly<Record<string, unknown>>;
 
 /** Present and not null, false, 0, NaN or the empty text. */
 export function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '' && !Number.isNaN(value);
+  return (
+    value !== undefined &&
+    value !== null &&
+    value !== false &&
+    value !== 0 &&
+    value !== '' &&
+    !Number.isNaN(value)
+  );
 }
 
 /** Exists and is not null; unlike `isSet`, 0 and the empty text count. */
