@@ -55,17 +55,21 @@ describe('protocol', () => {
     expect(await c.next(isPong)).toEqual({ type: 'pong' });
   });
 
-  it.each([['not json'], ['null'], ['42'], ['[{"type":"ping"}]'], ['{"type":"hello"}'], ['{"type":"PING"}']])(
-    'ignores the client frame %s and stays open',
-    async (junk) => {
-      const c = await client();
-      c.socket.send(junk);
-      c.socket.send(JSON.stringify({ type: 'ping' }));
-      await c.next(isPong);
-      expect(c.frames).toEqual(['{"type":"pong"}']);
-      expect(c.socket.readyState).toBe(WebSocket.OPEN);
-    },
-  );
+  it.each([
+    ['not json'],
+    ['null'],
+    ['42'],
+    ['[{"type":"ping"}]'],
+    ['{"type":"hello"}'],
+    ['{"type":"PING"}'],
+  ])('ignores the client frame %s and stays open', async (junk) => {
+    const c = await client();
+    c.socket.send(junk);
+    c.socket.send(JSON.stringify({ type: 'ping' }));
+    await c.next(isPong);
+    expect(c.frames).toEqual(['{"type":"pong"}']);
+    expect(c.socket.readyState).toBe(WebSocket.OPEN);
+  });
 
   it('accepts connections only at /ws', async () => {
     expect(await upgradeStatus(service.wsUrl.replace('/ws', '/other'))).toBe(404);
@@ -130,7 +134,9 @@ describe('control', () => {
     await expect(service.control.writeActive({ bot: 'KORVA', phase: 'signal' })).rejects.toThrow(
       'no Firestore emulator is configured',
     );
-    await expect(service.control.writeActive({ bot: 'NOBODY' })).rejects.toThrow('bot must be KORVA or PELTA');
+    await expect(service.control.writeActive({ bot: 'NOBODY' })).rejects.toThrow(
+      'bot must be KORVA or PELTA',
+    );
   });
 });
 

@@ -51,7 +51,9 @@ export function connectClient(url: string): Promise<TestClient> {
         };
         const timer = setTimeout(() => {
           done();
-          reject(new Error(`no matching frame within ${ms} ms; got ${frames.slice(from).join(' | ')}`));
+          reject(
+            new Error(`no matching frame within ${ms} ms; got ${frames.slice(from).join(' | ')}`),
+          );
         }, ms);
         const done = () => {
           clearTimeout(timer);
@@ -76,6 +78,12 @@ export async function startTestService(
 ): Promise<RunningService & { lines: string[]; wsUrl: string }> {
   const lines: string[] = [];
   const log: Log = (line) => lines.push(line);
-  const service = await startService({ port: 0, firestore: null, playBots: false, log, ...options });
+  const service = await startService({
+    port: 0,
+    firestore: null,
+    playBots: false,
+    log,
+    ...options,
+  });
   return { ...service, lines, wsUrl: `ws://${service.host}/ws` };
 }
