@@ -12,10 +12,14 @@ function answer(status: number, body: string | null): Response {
 }
 
 describe('generateVerificationCode', () => {
-  it('always gives four digits from 1000 to 9999', () => {
+  it('always gives four digits from 1000 to 9999, spread over the whole range', () => {
+    // The phone's generator is a native module that jest does not run; use Web Crypto here.
+    const secure: RandomFill = (words) => {
+      globalThis.crypto.getRandomValues(words);
+    };
     const seen = new Set<string>();
     for (let i = 0; i < 40000; i += 1) {
-      const code = generateVerificationCode();
+      const code = generateVerificationCode(secure);
       expect(code).toMatch(/^[1-9][0-9]{3}$/);
       seen.add(code);
     }
@@ -33,6 +37,19 @@ describe('generateVerificationCode', () => {
       words[0] = word;
     };
     expect(generateVerificationCode(fill)).toBe(code);
+  });
+
+  it('fills its word from the shared secure source by default', () => {
+    jest.isolateModules(() => {
+      const fillRandomWords = jest.fn((words: Uint32Array) => {
+        words[0] = 123;
+      });
+      jest.doMock('./randomSource', () => ({ fillRandomWords }));
+      const isolated =
+        jest.requireActual<typeof import('./verificationCode')>('./verificationCode');
+      expect(isolated.generateVerificationCode()).toBe('1123');
+      expect(fillRandomWords).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('draws again for words in the uneven tail, so every code is equally likely', () => {

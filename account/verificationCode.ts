@@ -2,9 +2,9 @@
  * E-mail code operations: making a code, asking the service to mail it, and telling
  * whether it has expired.
  */
-import { getRandomValues as expoGetRandomValues } from 'expo-crypto';
-
 import { API_BASE } from '@/signals/model/catalogue';
+
+import { fillRandomWords } from './randomSource';
 
 /** How long a code stays valid, in milliseconds. */
 export const CODE_MAX_AGE_MS = 600000;
@@ -17,21 +17,13 @@ export const NOT_DEPLOYED_MESSAGE =
 /** Fills an array with random 32-bit words from a cryptographically secure source. */
 export type RandomFill = (words: Uint32Array) => void;
 
-const defaultFill: RandomFill = (words) => {
-  const webCrypto = (
-    globalThis as { crypto?: { getRandomValues?: (a: Uint32Array) => Uint32Array } }
-  ).crypto;
-  if (webCrypto?.getRandomValues) webCrypto.getRandomValues(words);
-  else expoGetRandomValues(words);
-};
-
 const LOWEST = 1000;
 const SPAN = 9000;
 /** The largest multiple of SPAN that fits in 32 bits: words at or above it are drawn again. */
 const LIMIT = Math.floor(0x100000000 / SPAN) * SPAN;
 
 /** A new code: the decimal text of a uniformly random whole number from 1000 to 9999. */
-export function generateVerificationCode(fill: RandomFill = defaultFill): string {
+export function generateVerificationCode(fill: RandomFill = fillRandomWords): string {
   const word = new Uint32Array(1);
   for (;;) {
     fill(word);
