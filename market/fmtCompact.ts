@@ -19,28 +19,34 @@ export function plainInteger(whole: number): string {
 }
 
 /**
+ * The decimal digits of `x` (finite, not negative) times 10^decimals, rounded half away from
+ * zero. Rounding works on the shortest decimal text of `x`, the way the number is written
+ * (1.005 → 1.01, 2.675 → 2.68), not on its binary expansion.
+ */
+function roundedDigits(x: number, decimals: number): string {
+  const text = String(x);
+  if (text.includes('e')) {
+    // Exponent form: tiny values (below 1e-6) or whole numbers of 1e21 and more.
+    return x < 1 ? x.toFixed(decimals).replace('.', '') : plainInteger(x) + '0'.repeat(decimals);
+  }
+  const [whole, fraction = ''] = text.split('.');
+  const kept = BigInt(whole + fraction.padEnd(decimals, '0').slice(0, decimals));
+  const up = (fraction[decimals] ?? '0') >= '5';
+  return (up ? kept + BigInt(1) : kept).toString();
+}
+
+/**
  * `value / divisor` with exactly `decimals` decimals, halves away from zero, a point as the
- * decimal sign and no grouping. The value is scaled by one exact power of ten, so decimal
- * halves such as 1,005,000 / 1,000,000 round up as written.
+ * decimal sign and no grouping, never in exponent notation. A result that rounds to zero
+ * carries no minus sign.
  */
 export function fixedDecimals(value: number, divisor: number, decimals: number): string {
-  const scale = 10 ** decimals;
-  if (Math.abs(value / divisor) >= 2 ** 52) {
-    // No fraction left to round at this size, and scaling could overflow.
-    const whole = roundHalfAway(value / divisor);
-    const sign = whole < 0 ? '-' : '';
-    const zeros = decimals > 0 ? `.${'0'.repeat(decimals)}` : '';
-    return `${sign}${plainInteger(Math.abs(whole))}${zeros}`;
-  }
-  const scaled = divisor >= scale ? value / (divisor / scale) : value * (scale / divisor);
-  const units = roundHalfAway(scaled);
-  const sign = units < 0 ? '-' : '';
-  if (decimals === 0) return `${sign}${plainInteger(Math.abs(units))}`;
-  // Exact integer arithmetic: above 2^53 a double's digits no longer split cleanly.
-  const magnitude = BigInt(Math.abs(units));
-  const big = BigInt(scale);
-  const fraction = (magnitude % big).toString().padStart(decimals, '0');
-  return `${sign}${(magnitude / big).toString()}.${fraction}`;
+  const quotient = value / divisor;
+  const digits = roundedDigits(Math.abs(quotient), decimals).padStart(decimals + 1, '0');
+  const sign = quotient < 0 && /[1-9]/.test(digits) ? '-' : '';
+  if (decimals === 0) return sign + digits;
+  const cut = digits.length - decimals;
+  return `${sign}${digits.slice(0, cut)}.${digits.slice(cut)}`;
 }
 
 /**
