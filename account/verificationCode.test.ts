@@ -15,7 +15,7 @@ describe('generateVerificationCode', () => {
   it('always gives four digits from 1000 to 9999, spread over the whole range', () => {
     // The phone's generator is a native module that jest does not run; use Web Crypto here.
     const secure: RandomFill = (words) => {
-      globalThis.crypto.getRandomValues(words);
+      globalThis.crypto.getRandomValues(words as Uint32Array<ArrayBuffer>);
     };
     const seen = new Set<string>();
     for (let i = 0; i < 40000; i += 1) {
