@@ -4,7 +4,7 @@
  * Everything else in the app reaches the backend through the operations below and never
  * imports the SDK itself. Failures are the SDK's own, with their `code` and `message`.
  */
-import { deleteApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
+import { deleteApp, getApps, initializeApp, setLogLevel, type FirebaseApp } from 'firebase/app';
 import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
@@ -82,6 +82,8 @@ function hostAndPort(value: string): { host: string; port: number } {
  * and points both at the emulators when the settings name them. Any other failure is thrown.
  */
 export function setUpBackend(config: BackendConfig, appName?: string): Backend {
+  // Failures reach the callers as values; the SDK's own console lines would only repeat them.
+  setLogLevel('silent');
   const existing = getApps().find((app) =>
     appName ? app.name === appName : app.name === '[DEFAULT]',
   );

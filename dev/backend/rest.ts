@@ -151,3 +151,20 @@ export async function createAuthAccount(
   if (!body.localId) throw new Error(`Creating the account ${email} gave no uid`);
   return body.localId;
 }
+
+/** Disables an account on the Auth emulator: its tokens can no longer be refreshed. */
+export async function disableAuthAccount(
+  authHost: string,
+  projectId: string,
+  uid: string,
+): Promise<void> {
+  const response = await fetch(
+    `http://${authHost}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:update`,
+    {
+      method: 'POST',
+      headers: { ...OWNER, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ localId: uid, disableUser: true }),
+    },
+  );
+  await expectOk(response, `Disabling the account ${uid}`);
+}
