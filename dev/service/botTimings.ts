@@ -2,9 +2,13 @@
  * What the bot player needs to know about each bot: its key, the lengths of its Preparing
  * and Signal phases and the expiry label it announces.
  *
- * Kept here until the app's bot catalogue lands; then these come from `BOTS`.
+ * These repeat the app's catalogue (`BOTS`, `BOT_EXPIRY`; botTimings.test.ts keeps them
+ * equal). The service cannot import the catalogue at run time: it reads the app's build
+ * settings on load, which the stack's own process does not have.
  */
-export type PlayedBotKey = 'KORVA' | 'PELTA';
+import type { BotKey } from '@/signals/model/catalogue';
+
+export type PlayedBotKey = BotKey;
 
 export interface BotTiming {
   key: PlayedBotKey;
