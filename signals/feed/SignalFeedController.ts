@@ -1,0 +1,418 @@
+/**
+ * The live signal feed: one WebSocket to the signal server, kept up with a ping and a
+ * back-off reconnect; the state of each bot, folded from the server's messages (or, while
+ * the socket is not open, rebuilt from the bot's stored document); and a result clear per
+ * bot. A plain class with its world injected, so it runs the same under a fake socket and
+ * fake timers. It publishes through narrow subscriptions: all of it, one bot, or the
+ * connection status.
+ */
+import {
+  applyActiveSignalDoc,
+  applySignalMessage,
+  classifyFrame,
+  classifyMessage,
+  createEmptyBotState,
+  normalizePhase,
+  PING_FRAME,
+  type ActiveSignalDoc,
+  type BotDefinition,
+  type BotKey,
+  type BotState,
+  type Frame,
+} from '@/signals/model';
+
+export type WsStatus = 'offline' | 'connecting' | 'online';
+
+export type BotStates = Readonly<Record<BotKey, BotState>>;
+
+export interface SignalContext {
+  readonly botStates: BotStates;
+  readonly wsStatus: WsStatus;
+  /** True exactly when `wsStatus` is "online". */
+  readonly connected: boolean;
+}
+
+// Handlers are checked bivariantly so that a platform WebSocket, whose handlers take its
+// own richer event types, is a SocketLike.
+type Handler<E> = { bivariance(event: E): void }['bivariance'];
+
+/** The part of a WebSocket that the feed uses. */
+export interface SocketLike {
+  readonly readyState: number;
+  send(data: string): void;
+  close(): void;
+  onopen: Handler<unknown> | null;
+  onmessage: Handler<{ readonly data?: unknown }> | null;
+  onerror: Handler<unknown> | null;
+  onclose: Handler<unknown> | null;
+}
+
+export type TimerHandle = unknown;
+
+export type StoredSignalSubscriber = (
+  key: BotKey,
+  onDoc: (doc: ActiveSignalDoc | null) => void,
+) => () => void;
+
+export interface FeedWorld {
+  /** Creates a socket for the address; may throw when the address is refused at once. */
+  createSocket(url: string): SocketLike;
+  setTimeout(callback: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle): void;
+  setInterval(callback: () => void, ms: number): TimerHandle;
+  clearInterval(handle: TimerHandle): void;
+  now(): number;
+  random(): number;
+  /** The bot catalogue; the feed keeps one state per entry. */
+  bots: readonly BotDefinition[];
+  /** The signal server's WebSocket address. */
+  url: string;
+  /** Listens to a bot's stored active-signal document; returns the stop operation. */
+  subscribeStored?: StoredSignalSubscriber;
+}
+
+type Listener = () => void;
+
+const SOCKET_OPEN = 1;
+export const PING_INTERVAL_MS = 30000;
+export const RESULT_CLEAR_MS = 15000;
+export const CREATE_RETRY_MS = 3000;
+export const MAX_RECONNECT_MS = 30000;
+
+/** The wait before reconnecting after the n-th close in a row (n from 0). */
+export function reconnectDelay(attempt: number): number {
+  return Math.min(MAX_RECONNECT_MS, 1000 * 2 ** attempt);
+}
+
+export class SignalFeedController {
+  private readonly world: FeedWorld;
+  private readonly bots: ReadonlyMap<BotKey, BotDefinition>;
+
+  private running = false;
+  /** Counts runs, so that a callback of an earlier run can tell it is stale. */
+  private run = 0;
+  private liveSocket: SocketLike | null = null;
+  private liveOpen = false;
+  private reconnectTimer: TimerHandle | undefined;
+  private pingTimer: TimerHandle | undefined;
+  private reconnectAttempt = 0;
+  private readonly resultClearTimers = new Map<BotKey, TimerHandle>();
+  private storedStops: (() => void)[] = [];
+
+  private botStates: BotStates;
+  private wsStatus: WsStatus = 'offline';
+  private snapshot: SignalContext;
+
+  private readonly listeners = new Set<Listener>();
+  private readonly botListeners = new Map<BotKey, Set<Listener>>();
+  private readonly statusListeners = new Set<Listener>();
+
+  constructor(world: FeedWorld) {
+    this.world = world;
+    this.bots = new Map(world.bots.map((bot) => [bot.key, bot]));
+    this.botStates = this.initialStates();
+    this.snapshot = this.makeSnapshot();
+  }
+
+  // ---- Publication -------------------------------------------------------------------
+
+  /** Called on every change of the published value. */
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): SignalContext => this.snapshot;
+
+  /** Called only when this bot's state changes. */
+  subscribeBot(key: BotKey, listener: Listener): () => void {
+    let set = this.botListeners.get(key);
+    if (!set) this.botListeners.set(key, (set = new Set()));
+    set.add(listener);
+    return () => set.delete(listener);
+  }
+
+  getBotSnapshot(key: BotKey): BotState {
+    return this.botStates[key];
+  }
+
+  /** Called only when the connection status changes. */
+  subscribeStatus = (listener: Listener): (() => void) => {
+    this.statusListeners.add(listener);
+    return () => this.statusListeners.delete(listener);
+  };
+
+  getStatus = (): WsStatus => this.wsStatus;
+
+  // ---- Life ---------------------------------------------------------------------------
+
+  /** Starts a run: connects and listens to the stored documents. Does nothing when running. */
+  start(): void {
+    if (this.running) return;
+    this.running = true;
+    this.reconnectAttempt = 0;
+    const run = ++this.run;
+    this.connectLive();
+    const subscribeStored = this.world.subscribeStored;
+    if (!subscribeStored) return;
+    for (const bot of this.bots.values()) {
+      try {
+        const stop = subscribeStored(bot.key, (doc) => {
+          if (this.run === run && this.running) this.onStoredDoc(bot, doc);
+        });
+        this.storedStops.push(stop);
+      } catch {
+        // A listener that cannot start reports nothing; the live feed goes on without it.
+      }
+    }
+  }
+
+  /**
+   * Ends the run: cancels every timer, closes the socket without a reconnect and stops the
+   * stored listeners. Later events of the closed socket are ignored.
+   */
+  stop(): void {
+    if (!this.running) return;
+    this.running = false;
+    this.run++;
+    this.cancelReconnect();
+    this.cancelPing();
+    for (const timer of this.resultClearTimers.values()) this.world.clearTimeout(timer);
+    this.resultClearTimers.clear();
+
+    const socket = this.liveSocket;
+    this.liveSocket = null;
+    if (socket) {
+      detach(socket);
+      try {
+        socket.close();
+      } catch {
+        // Already closing or closed.
+      }
+    }
+    this.liveOpen = false;
+    this.setStatus('offline');
+
+    const stops = this.storedStops;
+    this.storedStops = [];
+    for (const stop of stops) {
+      try {
+        stop();
+      } catch {
+        // A listener that fails to stop has nothing more to say to a stopped feed.
+      }
+    }
+  }
+
+  // ---- Connection ---------------------------------------------------------------------
+
+  private connectLive(): void {
+    if (!this.running) return;
+    // A socket that is open, or still opening, is kept rather than replaced.
+    if (this.liveSocket && this.liveSocket.readyState <= SOCKET_OPEN) return;
+    this.setStatus('connecting');
+
+    let socket: SocketLike;
+    try {
+      socket = this.world.createSocket(this.world.url);
+    } catch {
+      this.liveOpen = false;
+      this.setStatus('offline');
+      this.startReconnect(CREATE_RETRY_MS);
+      return;
+    }
+    this.liveSocket = socket;
+    socket.onopen = () => {
+      if (socket === this.liveSocket) this.onOpen(socket);
+    };
+    socket.onmessage = (event) => {
+      if (socket === this.liveSocket) this.onFrame(event?.data);
+    };
+    socket.onerror = () => {
+      if (socket === this.liveSocket) this.onError();
+    };
+    socket.onclose = () => {
+      if (socket === this.liveSocket) this.onClose();
+    };
+  }
+
+  private onOpen(socket: SocketLike): void {
+    this.reconnectAttempt = 0;
+    this.liveOpen = true;
+    this.setStatus('online');
+    this.cancelPing();
+    this.pingTimer = this.world.setInterval(() => {
+      try {
+        socket.send(PING_FRAME);
+      } catch {
+        // A ping that cannot be sent is dropped.
+      }
+    }, PING_INTERVAL_MS);
+  }
+
+  private onFrame(data: unknown): void {
+    if (typeof data !== 'string') return;
+    try {
+      this.dispatch(classifyFrame(data));
+    } catch {
+      // An unreadable message is dropped without a trace.
+    }
+  }
+
+  private onError(): void {
+    this.liveOpen = false;
+    this.setStatus('offline');
+  }
+
+  private onClose(): void {
+    this.liveOpen = false;
+    this.setStatus('offline');
+    this.cancelPing();
+    this.liveSocket = null;
+    const delay = reconnectDelay(this.reconnectAttempt);
+    this.reconnectAttempt += 1;
+    this.startReconnect(delay);
+  }
+
+  private startReconnect(delay: number): void {
+    this.cancelReconnect();
+    this.reconnectTimer = this.world.setTimeout(() => {
+      this.reconnectTimer = undefined;
+      this.connectLive();
+    }, delay);
+  }
+
+  private cancelReconnect(): void {
+    if (this.reconnectTimer === undefined) return;
+    this.world.clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = undefined;
+  }
+
+  private cancelPing(): void {
+    if (this.pingTimer === undefined) return;
+    this.world.clearInterval(this.pingTimer);
+    this.pingTimer = undefined;
+  }
+
+  // ---- Messages -----------------------------------------------------------------------
+
+  /** Dispatches one parsed server message: clear, pong or signal; anything else is dropped. */
+  handleServerMessage(value: unknown): void {
+    this.dispatch(classifyMessage(value));
+  }
+
+  private dispatch(frame: Frame): void {
+    if (frame.kind === 'clear') {
+      if (frame.bot === null) this.setAllStates(this.initialStates());
+      else if (this.bots.has(frame.bot)) this.setBotState(frame.bot, this.emptyState());
+      return;
+    }
+    if (frame.kind !== 'signal') return;
+    const bot = this.bots.get(frame.bot);
+    if (!bot) return;
+    const { message } = frame;
+    const next = applySignalMessage(
+      this.botStates[bot.key],
+      message,
+      bot.prepareSeconds,
+      bot.tradeSeconds,
+      this.world,
+    );
+    if (normalizePhase(message.phase) === 'Trading Result') {
+      this.scheduleResultClear(bot.key, RESULT_CLEAR_MS);
+    } else {
+      this.cancelResultClear(bot.key);
+    }
+    this.setBotState(bot.key, next);
+  }
+
+  /** Empties the bot after `delayMs` if it still shows a trading result then. */
+  scheduleResultClear(key: BotKey, delayMs: number): void {
+    if (!this.running || !this.bots.has(key)) return;
+    this.cancelResultClear(key);
+    const timer = this.world.setTimeout(() => {
+      if (this.resultClearTimers.get(key) !== timer) return;
+      this.resultClearTimers.delete(key);
+      if (this.botStates[key].phase === 'Trading Result') this.setBotState(key, this.emptyState());
+    }, delayMs);
+    this.resultClearTimers.set(key, timer);
+  }
+
+  private cancelResultClear(key: BotKey): void {
+    const timer = this.resultClearTimers.get(key);
+    if (timer === undefined) return;
+    this.world.clearTimeout(timer);
+    this.resultClearTimers.delete(key);
+  }
+
+  // ---- Stored fallback ----------------------------------------------------------------
+
+  private onStoredDoc(bot: BotDefinition, doc: ActiveSignalDoc | null): void {
+    // Judged at the moment the report arrives: the live stream, once open, rules alone.
+    if (this.liveOpen || doc === null || doc === undefined) return;
+    try {
+      const state = applyActiveSignalDoc(
+        doc,
+        bot.key,
+        bot.prepareSeconds,
+        bot.tradeSeconds,
+        this.world,
+      );
+      if (state === null) return;
+      if (state.phase === 'Trading Result') this.scheduleResultClear(bot.key, RESULT_CLEAR_MS);
+      this.setBotState(bot.key, state);
+    } catch {
+      // A document that cannot be rebuilt leaves the bot as it is.
+    }
+  }
+
+  // ---- State --------------------------------------------------------------------------
+
+  private emptyState(): BotState {
+    return createEmptyBotState(this.world.now());
+  }
+
+  private initialStates(): BotStates {
+    const states = {} as Record<BotKey, BotState>;
+    for (const key of this.bots.keys()) states[key] = this.emptyState();
+    return states;
+  }
+
+  private makeSnapshot(): SignalContext {
+    const wsStatus = this.wsStatus;
+    return { botStates: this.botStates, wsStatus, connected: wsStatus === 'online' };
+  }
+
+  private setBotState(key: BotKey, state: BotState): void {
+    this.botStates = { ...this.botStates, [key]: state };
+    this.snapshot = this.makeSnapshot();
+    notify(this.botListeners.get(key));
+    notify(this.listeners);
+  }
+
+  private setAllStates(states: BotStates): void {
+    this.botStates = states;
+    this.snapshot = this.makeSnapshot();
+    for (const key of this.bots.keys()) notify(this.botListeners.get(key));
+    notify(this.listeners);
+  }
+
+  private setStatus(status: WsStatus): void {
+    if (status === this.wsStatus) return;
+    this.wsStatus = status;
+    this.snapshot = this.makeSnapshot();
+    notify(this.statusListeners);
+    notify(this.listeners);
+  }
+}
+
+function notify(listeners: ReadonlySet<Listener> | undefined): void {
+  if (listeners) for (const listener of listeners) listener();
+}
+
+function detach(socket: SocketLike): void {
+  socket.onopen = null;
+  socket.onmessage = null;
+  socket.onerror = null;
+  socket.onclose = null;
+}
