@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+import { HomeScreen } from '@/ui/home/HomeScreen';
 
-export default function HomeRoute() {
-  return <PlaceholderScreen title="Home" />;
-}
+export default HomeScreen;
