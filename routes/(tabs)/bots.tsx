@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+import { TradingBotsScreen } from '@/ui/bots/TradingBotsScreen';
 
-export default function TradingBotsRoute() {
-  return <PlaceholderScreen title="Trading Bots" />;
-}
+export default TradingBotsScreen;

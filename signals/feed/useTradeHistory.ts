@@ -1,0 +1,51 @@
+import { useEffect, useMemo, useState } from 'react';
+import type { TradeRecord } from '@/signals/model';
+import { subscribeTradeHistory } from './storedSignals';
+
+export interface TradeHistory {
+  /** The bot's stored trades, newest first, at most 80. */
+  trades: TradeRecord[];
+  /** True from the start of listening until its first delivery. */
+  loading: boolean;
+}
+
+const NO_TRADES: TradeRecord[] = [];
+
+interface HistoryState extends TradeHistory {
+  /** The bot key listened to, or null while nothing listens. */
+  listenKey: string | null;
+}
+
+/**
+ * A bot's stored trade history, listened to while `visible` is on. Changing the key or
+ * turning `visible` off stops the old listening before anything new starts, so a late
+ * delivery for an old key never lands; off means no trades and no loading.
+ */
+export function useTradeHistory(botKey: string, visible: boolean): TradeHistory {
+  const listenKey = visible ? botKey : null;
+  const [state, setState] = useState<HistoryState>(() => startState(listenKey, NO_TRADES));
+
+  // A new key or visibility takes effect in this very draw: loading starts, or the list empties.
+  if (state.listenKey !== listenKey) setState(startState(listenKey, state.trades));
+
+  useEffect(() => {
+    if (listenKey === null) return undefined;
+    let current = true;
+    const stop = subscribeTradeHistory(listenKey, (trades) => {
+      if (current) setState({ listenKey, trades, loading: false });
+    });
+    return () => {
+      current = false;
+      stop();
+    };
+  }, [listenKey]);
+
+  const { trades, loading } = state;
+  return useMemo(() => ({ trades, loading }), [trades, loading]);
+}
+
+function startState(listenKey: string | null, earlier: TradeRecord[]): HistoryState {
+  return listenKey === null
+    ? { listenKey, trades: NO_TRADES, loading: false }
+    : { listenKey, trades: earlier, loading: true };
+}

@@ -1,0 +1,45 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { formatCountdown } from '@/signals/feed/formatCountdown';
+import { inter } from '@/theme/typeface';
+import type { Theme } from '@/theme/types';
+import { useLiveCountdown } from './useLiveCountdown';
+
+export interface CountdownProps {
+  phase: 'Preparing' | 'Signal';
+  countdownEndsAt: number;
+  theme: Theme;
+}
+
+/**
+ * The countdown row of the signal card. It owns the one-second tick, so a tick redraws
+ * this row alone; the row is drawn only while time is left.
+ */
+export function Countdown({ phase, countdownEndsAt, theme }: CountdownProps) {
+  const secondsLeft = useLiveCountdown(countdownEndsAt, true);
+  if (secondsLeft <= 0) return null;
+  const preparing = phase === 'Preparing';
+  return (
+    <View style={[styles.row, { borderTopColor: theme.border }]} testID="countdown-row">
+      <Text style={[styles.label, { color: theme.textSecondary }]}>
+        {preparing ? 'Preparing in' : 'Expires in'}
+      </Text>
+      <Text
+        testID="countdown-text"
+        style={[
+          styles.digits,
+          preparing ? styles.digitsPreparing : null,
+          { color: preparing ? theme.warning : theme.success },
+        ]}
+      >
+        {formatCountdown(secondsLeft)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { borderTopWidth: 1, marginTop: 12, paddingTop: 12, alignItems: 'center' },
+  label: { ...inter(500), fontSize: 13, marginBottom: 4 },
+  digits: { ...inter(700), fontSize: 34, fontVariant: ['tabular-nums'] },
+  digitsPreparing: { fontSize: 40 },
+});

@@ -1,0 +1,69 @@
+import { screen } from '@testing-library/react-native';
+import type { TradeRecord } from '@/signals/model';
+import { HistoryRow } from './HistoryRow';
+import { renderWithTheme, testTheme as t } from './renderWithTheme';
+
+const row = (over: Record<string, unknown>) => {
+  const item = { id: 'doc-1', bot: 'KORVA', ...over } as TradeRecord;
+  return renderWithTheme(<HistoryRow item={item} theme={t} />);
+};
+
+describe('HistoryRow', () => {
+  it.each([
+    ['a signal to sell', { phase: 'signal', action: 'SELL' }, 'SIGNAL', t.danger],
+    ['a signal to buy in any case', { phase: 'signal', action: 'Buy' }, 'SIGNAL', t.success],
+    ['a result without phase that won', { result: 'win' }, 'TRADING RESULT', t.success],
+    ['a result without phase that lost', { result: 'loss' }, 'TRADING RESULT', t.danger],
+    ['an unknown phase', { phase: 'warming', result: 'win' }, 'WARMING', t.warning],
+  ])('badges %s', (_name, over, text, color) => {
+    row(over);
+    expect(screen.getByText(text)).toHaveStyle({ color });
+  });
+
+  it('shows a record without phase as a won trading result with a WIN field', () => {
+    row({ result: 'win' });
+    expect(screen.getByText('RESULT')).toBeTruthy();
+    expect(screen.getByText('WIN')).toHaveStyle({ color: t.success });
+  });
+
+  it('shows the saving badge in white on orange whatever the theme', () => {
+    row({ phase: 'signal', savingSignal: true });
+    expect(screen.getByText('SAVING SIGNAL')).toHaveStyle({ color: '#fff' });
+    expect(screen.getByText('SAVING SIGNAL').parent?.parent).toHaveStyle({
+      backgroundColor: '#ff6b35',
+    });
+  });
+
+  it('shows "—" for a record without a usable time, and still its badge', () => {
+    row({ timestamp: 'soon', openingTime: '', time: 0 });
+    expect(screen.getByText('—')).toBeTruthy();
+    expect(screen.getByText('TRADING RESULT')).toBeTruthy();
+    expect(screen.queryByText('PAIR')).toBeNull();
+  });
+
+  it('shows a numeric opening time as a local date and time with the price below', () => {
+    const opened = Date.UTC(2026, 4, 6, 7, 8, 9);
+    row({ openingTime: opened, openingPrice: 1.0842 });
+    const local = new Date(opened).toLocaleString();
+    expect(screen.getByText(`${local}\n1.0842`)).toBeTruthy();
+    expect(screen.getByText(local)).toBeTruthy();
+  });
+
+  it('never shows NaN or Invalid Date for stored values of the wrong type', () => {
+    row({
+      phase: 7,
+      timestamp: Number.NaN,
+      openingTime: Number.POSITIVE_INFINITY,
+      openingPrice: Number.NaN,
+      closingTime: { seconds: 5 },
+      symbol: ['EUR'],
+      savingSignal: 'yes',
+      savingSignalText: { text: 'x' },
+    });
+    const texts = JSON.stringify(screen.toJSON());
+    expect(texts).not.toMatch(/NaN|Invalid Date|\[object Object\]|Infinity/);
+    expect(screen.getByText('TRADING RESULT')).toBeTruthy();
+    expect(screen.getByText('SAVING SIGNAL')).toBeTruthy();
+    expect(screen.getByText('—')).toBeTruthy();
+  });
+});

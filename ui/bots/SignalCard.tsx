@@ -1,0 +1,134 @@
+import { Ionicons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { BotState } from '@/signals/model';
+import { inter } from '@/theme/typeface';
+import type { Theme } from '@/theme/types';
+import { useTheme } from '@/theme/useTheme';
+import { cardFields, getPhaseStyle, pairLabel } from './cardFields';
+import { Countdown } from './Countdown';
+import { Field } from './Field';
+
+export interface SignalCardProps {
+  botName: string;
+  state: BotState;
+}
+
+export const MIN_CARD_HEIGHT = 280;
+
+/**
+ * The live view of one bot: an idle view while nothing happens, otherwise the phase, the
+ * fields of the phase and the running countdown. Memoised, so it redraws only for a new
+ * name, a new state record or a new theme; the countdown redraws itself.
+ */
+export const SignalCard = memo(function SignalCard({ botName, state }: SignalCardProps) {
+  const { theme } = useTheme();
+  if (state.phase === 'idle') return <IdleView theme={theme} />;
+
+  const { phase } = state;
+  const phaseStyle = getPhaseStyle(phase, state.result, theme);
+  const preparing = phase === 'Preparing';
+  const pair = pairLabel(state.currency);
+  const frame = preparing ? `${phaseStyle.border}88` : theme.borderStrong;
+
+  return (
+    <View
+      testID="signal-card"
+      style={[styles.card, { backgroundColor: theme.cardBg, borderColor: frame }]}
+    >
+      <View
+        pointerEvents="none"
+        style={[StyleSheet.absoluteFill, { backgroundColor: theme.tradeGlow }]}
+      />
+      <View style={[styles.header, { borderBottomColor: theme.border }]}>
+        <View style={[styles.pill, { backgroundColor: phaseStyle.pill }]}>
+          <Text style={[styles.pillText, { color: phaseStyle.text }]}>{phase.toUpperCase()}</Text>
+        </View>
+        <Text style={[styles.botName, { color: theme.textMuted }]}>{botName}</Text>
+      </View>
+
+      {preparing ? (
+        <View
+          style={[
+            styles.banner,
+            { backgroundColor: theme.warningSoft, borderColor: `${theme.warning}55` },
+          ]}
+        >
+          <Ionicons name="hourglass-outline" size={22} color={theme.warning} />
+          <View style={styles.bannerText}>
+            <Text style={[styles.bannerTitle, { color: theme.warning }]}>Preparing signal</Text>
+            <Text style={[styles.bannerPair, { color: theme.textSecondary }]}>
+              {pair || 'Scanning market...'}
+            </Text>
+          </View>
+        </View>
+      ) : null}
+
+      <View style={styles.grid}>
+        {cardFields(state, theme).map((f) => (
+          <Field key={f.label} label={f.label} value={f.value} theme={theme} valueColor={f.color} />
+        ))}
+      </View>
+
+      {phase === 'Preparing' || phase === 'Signal' ? (
+        <Countdown phase={phase} countdownEndsAt={state.countdownEndsAt} theme={theme} />
+      ) : null}
+    </View>
+  );
+});
+
+function IdleView({ theme }: { theme: Theme }) {
+  return (
+    <View
+      testID="signal-card-idle"
+      style={[styles.idle, { backgroundColor: theme.cardBg, borderColor: theme.border }]}
+    >
+      <Ionicons name="pulse-outline" size={44} color={theme.textMuted} style={styles.idleIcon} />
+      <Text style={[styles.idleText, { color: theme.textMuted }]}>Waiting for signals...</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    minHeight: MIN_CARD_HEIGHT,
+    borderWidth: 1,
+    borderRadius: 18,
+    padding: 16,
+    overflow: 'hidden',
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderBottomWidth: 1,
+    paddingBottom: 12,
+    marginBottom: 12,
+  },
+  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  pillText: { ...inter(600), fontSize: 12, letterSpacing: 0.8 },
+  botName: { ...inter(500), fontSize: 13 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 12,
+    marginBottom: 12,
+  },
+  bannerText: { flex: 1 },
+  bannerTitle: { ...inter(600), fontSize: 15 },
+  bannerPair: { ...inter(400), fontSize: 13, marginTop: 2 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12 },
+  idle: {
+    minHeight: MIN_CARD_HEIGHT,
+    borderWidth: 1,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+  },
+  idleIcon: { opacity: 0.35, marginBottom: 10 },
+  idleText: { ...inter(500), fontSize: 15 },
+});

@@ -1,0 +1,110 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useBotState, useWsStatus } from '@/signals/feed/useSignals';
+import { BOTS, BOT_EXPIRY, DEFAULT_BOT_ID } from '@/signals/model';
+import { inter } from '@/theme/typeface';
+import { useTheme } from '@/theme/useTheme';
+import { AppBackground } from '@/ui/AppBackground';
+import { SectionHeader } from '@/ui/SectionHeader';
+import { WsStatusPill } from '@/ui/WsStatusPill';
+import { BotActionButton } from './BotActionButton';
+import { BotHistoryModal } from './BotHistoryModal';
+import { BotInfoModal } from './BotInfoModal';
+import { BotSwitchBar } from './BotSwitchBar';
+import { MIN_CARD_HEIGHT, SignalCard } from './SignalCard';
+
+const SWITCH_BOTS = BOTS.map(({ id, name }) => ({ id, name }));
+
+/**
+ * The bots tab: one bot's live signal at a time, picked with the bot tabs. The screen
+ * reads only the selected bot's state and the connection status, so a message for the
+ * other bot redraws nothing here.
+ */
+export function TradingBotsScreen() {
+  const { theme } = useTheme();
+  const insets = useSafeAreaInsets();
+  const [selectedBotId, setSelectedBotId] = useState(DEFAULT_BOT_ID);
+  const [infoVisible, setInfoVisible] = useState(false);
+  const [historyVisible, setHistoryVisible] = useState(false);
+
+  const bot = BOTS.find((b) => b.id === selectedBotId) ?? BOTS[0];
+  const state = useBotState(bot.key);
+  const wsStatus = useWsStatus();
+  const expiryLabel = (BOT_EXPIRY as Partial<Record<string, string>>)[bot.key] ?? '';
+
+  return (
+    <AppBackground>
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={[styles.page, { paddingTop: insets.top + 16 }]}
+      >
+        <View style={styles.topRow}>
+          <View style={styles.heading}>
+            <SectionHeader title="Trading Bots" subtitle="Live signals" />
+          </View>
+          <WsStatusPill status={wsStatus} />
+        </View>
+
+        <BotSwitchBar bots={SWITCH_BOTS} activeId={bot.id} onSelect={setSelectedBotId} />
+
+        <View style={styles.botRow}>
+          <View style={styles.botTitle}>
+            <Text style={[styles.botName, { color: theme.textPrimary }]}>{bot.name}</Text>
+            <View style={[styles.expiryTag, { borderColor: theme.borderStrong }]}>
+              <Text style={[styles.expiryText, { color: theme.textSecondary }]}>{expiryLabel}</Text>
+            </View>
+          </View>
+          <View style={styles.actions}>
+            <BotActionButton
+              label="Info"
+              icon="information-circle-outline"
+              accessibilityLabel={`${bot.name} info`}
+              theme={theme}
+              onPress={() => setInfoVisible(true)}
+            />
+            <BotActionButton
+              label="History"
+              icon="time-outline"
+              accessibilityLabel={`${bot.name} signal history`}
+              theme={theme}
+              onPress={() => setHistoryVisible(true)}
+            />
+          </View>
+        </View>
+
+        <Text style={[styles.description, { color: theme.textSecondary }]}>{bot.description}</Text>
+
+        <View style={styles.signalArea}>
+          {state ? <SignalCard botName={bot.name} state={state} /> : null}
+        </View>
+
+        <Text style={[styles.note, { color: theme.textMuted }]}>
+          Auto-trade is available on the desktop app with the Chrome extension.
+        </Text>
+      </ScrollView>
+
+      <BotInfoModal visible={infoVisible} botKey={bot.key} onClose={() => setInfoVisible(false)} />
+      <BotHistoryModal
+        visible={historyVisible}
+        botKey={bot.key}
+        onClose={() => setHistoryVisible(false)}
+      />
+    </AppBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { paddingHorizontal: 18, paddingBottom: 32, gap: 16 },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  heading: { flex: 1 },
+  botRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 10 },
+  botTitle: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  botName: { ...inter(700), fontSize: 26 },
+  expiryTag: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
+  expiryText: { ...inter(500), fontSize: 12 },
+  actions: { flexDirection: 'row', gap: 8 },
+  description: { ...inter(400), fontSize: 14, lineHeight: 20 },
+  signalArea: { minHeight: MIN_CARD_HEIGHT },
+  note: { ...inter(400), fontSize: 12, textAlign: 'center' },
+});
