@@ -1,0 +1,572 @@
+import { BOTS, type ActiveSignalDoc, type BotKey } from '@/signals/model';
+import { seededRandom } from '../testing/seeded';
+import { SignalFeedController, type FeedWorld, type SocketLike } from './SignalFeedController';
+
+class FakeSocket implements SocketLike {
+  readyState = 0;
+  readonly sent: string[] = [];
+  closeCalls = 0;
+  failSend = false;
+  onopen: SocketLike['onopen'] = null;
+  onmessage: SocketLike['onmessage'] = null;
+  onerror: SocketLike['onerror'] = null;
+  onclose: SocketLike['onclose'] = null;
+
+  constructor(readonly url: string) {}
+
+  send(data: string) {
+    if (this.failSend || this.readyState !== 1) throw new Error('not open');
+    this.sent.push(data);
+  }
+  close() {
+    this.closeCalls++;
+    this.readyState = 3;
+  }
+  // What the server and the network do:
+  open() {
+    this.readyState = 1;
+    this.onopen?.({});
+  }
+  receive(data: unknown) {
+    this.onmessage?.({ data });
+  }
+  error() {
+    this.onerror?.({});
+  }
+  drop() {
+    this.readyState = 3;
+    this.onclose?.({});
+  }
+}
+
+const URL = 'ws://127.0.0.1:1/ws';
+
+function setup(options: { refuseCreate?: () => boolean } = {}) {
+  const sockets: FakeSocket[] = [];
+  const stored = new Map<BotKey, (doc: ActiveSignalDoc | null) => void>();
+  const storedStops: BotKey[] = [];
+  let attempts = 0;
+  const world: FeedWorld = {
+    createSocket: (url) => {
+      attempts++;
+      if (options.refuseCreate?.()) throw new SyntaxError('refused');
+      const socket = new FakeSocket(url);
+      sockets.push(socket);
+      return socket;
+    },
+    setTimeout: (fn, ms) => setTimeout(fn, ms),
+    clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+    setInterval: (fn, ms) => setInterval(fn, ms),
+    clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+    now: () => Date.now(),
+    random: seededRandom(3),
+    bots: BOTS,
+    url: URL,
+    subscribeStored: (key, onDoc) => {
+      stored.set(key, onDoc);
+      return () => storedStops.push(key);
+    },
+  };
+  const feed = new SignalFeedController(world);
+  const h = {
+    feed,
+    sockets,
+    stored,
+    storedStops,
+    attempts: () => attempts,
+    last: () => sockets[sockets.length - 1],
+    state: (key: BotKey) => feed.getSnapshot().botStates[key],
+    send: (message: unknown) => h.last().receive(JSON.stringify(message)),
+    advance: (ms: number) => jest.advanceTimersByTime(ms),
+  };
+  return h;
+}
+
+const NOW = 1_766_000_000_000;
+const signal = (bot: string, extra: Record<string, unknown> = {}) => ({
+  bot,
+  phase: 'Signal',
+  currency: 'EUR/USD',
+  action: 'BUY',
+  price: 1.08,
+  ...extra,
+});
+const result = (bot: string, outcome = 'win') => ({
+  bot,
+  phase: 'Trading Result',
+  result: outcome,
+});
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('connection', () => {
+  it('connects at start, goes online on open and publishes the status', () => {
+    const h = setup();
+    expect(h.feed.getSnapshot()).toMatchObject({ wsStatus: 'offline', connected: false });
+    h.feed.start();
+    expect(h.last().url).toBe(URL);
+    expect(h.feed.getSnapshot()).toMatchObject({ wsStatus: 'connecting', connected: false });
+    h.last().open();
+    expect(h.feed.getSnapshot()).toMatchObject({ wsStatus: 'online', connected: true });
+    expect(Object.keys(h.feed.getSnapshot().botStates)).toEqual(['KORVA', 'PELTA']);
+  });
+
+  it('starts once however often start is called', () => {
+    const h = setup();
+    h.feed.start();
+    h.feed.start();
+    expect(h.sockets).toHaveLength(1);
+  });
+
+  it('backs off 1, 2, 4, 8, 16, 30, 30 s while every attempt closes, and 1 s again after an open', () => {
+    const h = setup();
+    h.feed.start();
+    for (const wait of [1000, 2000, 4000, 8000, 16000, 30000, 30000]) {
+      const count = h.sockets.length;
+      h.last().drop();
+      expect(h.feed.getStatus()).toBe('offline');
+      h.advance(wait - 1);
+      expect(h.sockets).toHaveLength(count);
+      h.advance(1);
+      expect(h.sockets).toHaveLength(count + 1);
+      expect(h.feed.getStatus()).toBe('connecting');
+    }
+    h.last().open();
+    h.last().drop();
+    h.advance(999);
+    expect(h.sockets).toHaveLength(8);
+    h.advance(1);
+    expect(h.sockets).toHaveLength(9);
+  });
+
+  it('retries a failed socket creation after 3000 ms without raising the back-off', () => {
+    let refuse = false;
+    const h = setup({ refuseCreate: () => refuse });
+    h.feed.start();
+    h.last().drop(); // first close: 1000 ms, the next close waits 2000 ms
+    refuse = true;
+    h.advance(1000);
+    expect(h.attempts()).toBe(2);
+    expect(h.feed.getStatus()).toBe('offline');
+    h.advance(2999);
+    expect(h.attempts()).toBe(2);
+    refuse = false;
+    h.advance(1);
+    expect(h.attempts()).toBe(3);
+    expect(h.feed.getStatus()).toBe('connecting');
+    h.last().drop();
+    h.advance(1999);
+    expect(h.attempts()).toBe(3);
+    h.advance(1);
+    expect(h.attempts()).toBe(4);
+  });
+
+  it('goes offline on an error and leaves the reconnect to the close that follows', () => {
+    const h = setup();
+    h.feed.start();
+    h.last().open();
+    h.last().error();
+    expect(h.feed.getSnapshot()).toMatchObject({ wsStatus: 'offline', connected: false });
+    h.advance(60_000);
+    expect(h.sockets).toHaveLength(1);
+    h.last().drop();
+    h.advance(1000);
+    expect(h.sockets).toHaveLength(2);
+  });
+
+  it('pings every 30000 ms from 30000 ms after the open, and not while closed', () => {
+    const h = setup();
+    h.feed.start();
+    const socket = h.last();
+    h.advance(60_000);
+    expect(socket.sent).toEqual([]);
+    socket.open();
+    h.advance(29_999);
+    expect(socket.sent).toEqual([]);
+    h.advance(1);
+    expect(socket.sent).toEqual(['{"type":"ping"}']);
+    h.advance(30_000);
+    expect(socket.sent).toHaveLength(2);
+    socket.drop();
+    h.advance(120_000);
+    expect(socket.sent).toHaveLength(2);
+  });
+
+  it('drops a ping that cannot be sent and stays online', () => {
+    const h = setup();
+    h.feed.start();
+    h.last().open();
+    h.last().failSend = true;
+    h.advance(30_000);
+    expect(h.feed.getStatus()).toBe('online');
+    h.last().failSend = false;
+    h.advance(30_000);
+    expect(h.last().sent).toHaveLength(1);
+  });
+});
+
+describe('stop', () => {
+  it('cancels every timer and ignores the closed socket from then on', () => {
+    const h = setup();
+    h.feed.start();
+    const socket = h.last();
+    socket.open();
+    h.send(result('KORVA'));
+    const { onclose, onmessage, onopen } = socket;
+    h.feed.stop();
+
+    expect(socket.closeCalls).toBe(1);
+    expect(h.feed.getStatus()).toBe('offline');
+    expect(h.storedStops).toEqual(['KORVA', 'PELTA']);
+    // The socket reports its close (and more) late, through the handlers it had:
+    onclose?.({});
+    onopen?.({});
+    onmessage?.({ data: JSON.stringify(signal('PELTA')) });
+    h.advance(10 * 60_000);
+    expect(h.sockets).toHaveLength(1);
+    expect(socket.sent).toEqual([]);
+    expect(h.feed.getStatus()).toBe('offline');
+    expect(h.state('PELTA').phase).toBe('idle');
+    expect(h.state('KORVA').phase).toBe('Trading Result');
+  });
+
+  it('stops a feed that waits to reconnect', () => {
+    const h = setup();
+    h.feed.start();
+    h.last().drop();
+    h.feed.stop();
+    h.advance(60_000);
+    expect(h.sockets).toHaveLength(1);
+  });
+
+  it('runs again after a new start', () => {
+    const h = setup();
+    h.feed.start();
+    h.feed.stop();
+    h.feed.start();
+    expect(h.sockets).toHaveLength(2);
+    h.last().open();
+    expect(h.feed.getStatus()).toBe('online');
+  });
+});
+
+describe('messages', () => {
+  function online() {
+    const h = setup();
+    h.feed.start();
+    h.last().open();
+    return h;
+  }
+
+  it('folds a signal message into its bot with the catalogue lengths', () => {
+    const h = online();
+    h.send({ bot: 'pelta', phase: 'signal', currency: 'EUR/USD OTC' });
+    h.send({ bot: 'KORVA', phase: 'signal', currency: 'EUR/USD' });
+    expect(h.state('PELTA')).toMatchObject({ phase: 'Signal', currency: 'EUR/USD', countdown: 60 });
+    expect(h.state('KORVA')).toMatchObject({ phase: 'Signal', countdown: 300 });
+    expect(h.state('KORVA').countdownEndsAt).toBe(NOW + 300_000);
+  });
+
+  it('applies messages in order, each on the latest state', () => {
+    const h = online();
+    h.send(signal('KORVA', { time: 1 }));
+    h.send(signal('KORVA', { time: 2, currency: 'GBP/USD' }));
+    h.send({ bot: 'KORVA', phase: 'Trading Result', result: 'loss' });
+    expect(h.state('KORVA').history.map((e) => [e.phase, e.currency])).toEqual([
+      ['result', 'GBP/USD'],
+      ['signal', 'GBP/USD'],
+      ['signal', 'EUR/USD'],
+    ]);
+  });
+
+  it.each([
+    ['not json'],
+    ['null'],
+    ['17'],
+    ['[1,2]'],
+    ['"text"'],
+    ['{"type":"pong"}'],
+    ['{"bot":"KORVA"}'],
+    ['{"bot":"ZETA","phase":"Signal"}'],
+    ['{"bot":5,"phase":"Signal"}'],
+    ['{"clear":true,"bot":"ZETA"}'],
+    ['{}'],
+  ])('drops %s and keeps everything as it was', (frame) => {
+    const h = online();
+    h.send(signal('KORVA'));
+    const before = h.feed.getSnapshot();
+    h.last().receive(frame);
+    expect(h.feed.getSnapshot()).toBe(before);
+    expect(h.last().closeCalls).toBe(0);
+    expect(h.sockets).toHaveLength(1);
+  });
+
+  it('drops frames whose data is not text', () => {
+    const h = online();
+    const before = h.feed.getSnapshot();
+    h.last().receive(new ArrayBuffer(4));
+    h.last().receive(undefined);
+    h.last().onmessage?.(undefined as never);
+    expect(h.feed.getSnapshot()).toBe(before);
+  });
+
+  it('clears one bot by name and both without one', () => {
+    const h = online();
+    h.send(signal('KORVA'));
+    h.send(signal('PELTA'));
+    h.send({ clear: true, bot: 'korva', phase: 'Signal' });
+    expect(h.state('KORVA')).toMatchObject({ phase: 'idle', currency: '', history: [] });
+    expect(h.state('PELTA').phase).toBe('Signal');
+    h.send({ clear: 1, bot: '' });
+    expect(h.state('PELTA')).toMatchObject({ phase: 'idle', currency: '' });
+  });
+
+  it('takes parsed values through handleServerMessage', () => {
+    const h = online();
+    h.feed.handleServerMessage(signal('PELTA'));
+    expect(h.state('PELTA').phase).toBe('Signal');
+    h.feed.handleServerMessage([signal('KORVA')]);
+    expect(h.state('KORVA').phase).toBe('idle');
+  });
+});
+
+describe('result clear', () => {
+  function online() {
+    const h = setup();
+    h.feed.start();
+    h.last().open();
+    return h;
+  }
+
+  it('empties the bot, history included, 15000 ms after a result', () => {
+    const h = online();
+    h.send(signal('KORVA'));
+    h.send(result('KORVA'));
+    h.advance(14_999);
+    expect(h.state('KORVA').phase).toBe('Trading Result');
+    h.advance(1);
+    expect(h.state('KORVA')).toMatchObject({
+      phase: 'idle',
+      currency: '',
+      result: '',
+      history: [],
+    });
+  });
+
+  it('restarts the 15000 ms on a second result', () => {
+    const h = online();
+    h.send(result('KORVA'));
+    h.advance(10_000);
+    h.send(result('KORVA', 'loss'));
+    h.advance(14_999);
+    expect(h.state('KORVA').phase).toBe('Trading Result');
+    h.advance(1);
+    expect(h.state('KORVA').phase).toBe('idle');
+  });
+
+  it.each([
+    ['a Signal', signal('KORVA'), 'Signal'],
+    ['a Preparing', { bot: 'KORVA', phase: 'Preparing' }, 'Preparing'],
+    ['an idle-phase', { bot: 'KORVA', phase: 'waiting', expiry: '1m' }, 'Trading Result'],
+  ])('is cancelled by %s message for the bot', (_name, message, phase) => {
+    const h = online();
+    h.send(result('KORVA'));
+    h.advance(5000);
+    h.send(message);
+    h.advance(60_000);
+    expect(h.state('KORVA').phase).toBe(phase);
+  });
+
+  it('is left alone by the other bot and by a clear of the other bot', () => {
+    const h = online();
+    h.send(result('PELTA'));
+    h.advance(5000);
+    h.send(signal('KORVA'));
+    h.send({ clear: true, bot: 'KORVA' });
+    h.advance(9999);
+    expect(h.state('PELTA').phase).toBe('Trading Result');
+    h.advance(1);
+    expect(h.state('PELTA').phase).toBe('idle');
+  });
+
+  it('changes nothing when the bot no longer shows a result', () => {
+    const h = online();
+    h.send(result('KORVA'));
+    h.send({ clear: true });
+    h.send({ bot: 'KORVA', phase: 'idle', currency: 'AUD/CAD' });
+    const before = h.state('KORVA');
+    h.advance(15_000);
+    expect(h.state('KORVA')).toBe(before);
+  });
+});
+
+describe('subscriptions', () => {
+  it('wakes a bot subscriber only for its own bot', () => {
+    const h = setup();
+    const korva = jest.fn();
+    const pelta = jest.fn();
+    const status = jest.fn();
+    const all = jest.fn();
+    h.feed.subscribeBot('KORVA', korva);
+    h.feed.subscribeBot('PELTA', pelta);
+    h.feed.subscribeStatus(status);
+    h.feed.subscribe(all);
+    h.feed.start();
+    h.last().open();
+    expect([korva, pelta, status, all].map((f) => f.mock.calls.length)).toEqual([0, 0, 2, 2]);
+
+    const korvaBefore = h.feed.getBotSnapshot('KORVA');
+    h.send(signal('PELTA'));
+    expect([korva, pelta, status, all].map((f) => f.mock.calls.length)).toEqual([0, 1, 2, 3]);
+    expect(h.feed.getBotSnapshot('KORVA')).toBe(korvaBefore);
+
+    h.send({ clear: true });
+    expect([korva, pelta, status, all].map((f) => f.mock.calls.length)).toEqual([1, 2, 2, 4]);
+  });
+
+  it('keeps the snapshot identity until something changes', () => {
+    const h = setup();
+    h.feed.start();
+    const connecting = h.feed.getSnapshot();
+    expect(h.feed.getSnapshot()).toBe(connecting);
+    h.last().open();
+    const online = h.feed.getSnapshot();
+    expect(online).not.toBe(connecting);
+    h.send({ type: 'pong' });
+    h.advance(30_000);
+    expect(h.feed.getSnapshot()).toBe(online);
+  });
+
+  it('stops calling a listener once it unsubscribes', () => {
+    const h = setup();
+    const listener = jest.fn();
+    const off = h.feed.subscribeBot('KORVA', listener);
+    h.feed.start();
+    h.last().open();
+    off();
+    h.send(signal('KORVA'));
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('stored signal fallback', () => {
+  // Reports arrive before the fake clock moves, so times are counted from NOW.
+  const ago = (seconds: number) => NOW - seconds * 1000;
+
+  it('listens to both bots from the start', () => {
+    const h = setup();
+    h.feed.start();
+    expect([...h.stored.keys()]).toEqual(['KORVA', 'PELTA']);
+  });
+
+  it('shows a stored Signal while connecting, less the time already run', () => {
+    const h = setup();
+    h.feed.start();
+    h.stored.get('KORVA')!({
+      phase: 'signal',
+      duration: 300,
+      startTime: ago(100),
+      currency: 'EUR/USD',
+    });
+    expect(h.state('KORVA')).toMatchObject({ phase: 'Signal', countdown: 200 });
+    expect(h.state('KORVA').countdownEndsAt).toBe(Date.now() + 200_000);
+    expect(h.state('PELTA').phase).toBe('idle');
+  });
+
+  it('ignores stored documents while the socket is open', () => {
+    const h = setup();
+    h.feed.start();
+    h.last().open();
+    const before = h.feed.getSnapshot();
+    h.stored.get('KORVA')!({ phase: 'signal', duration: 300 });
+    expect(h.feed.getSnapshot()).toBe(before);
+  });
+
+  it.each([
+    ['after an error', (s: { error(): void }) => s.error()],
+    ['after a close', (s: { drop(): void }) => s.drop()],
+  ])('applies stored documents again %s', (_name, down) => {
+    const h = setup();
+    h.feed.start();
+    h.last().open();
+    down(h.last() as never);
+    h.stored.get('PELTA')!({ phase: 'preparing' });
+    expect(h.state('PELTA')).toMatchObject({ phase: 'Preparing', countdown: 10 });
+  });
+
+  it('replaces the whole state, history included', () => {
+    const h = setup();
+    h.feed.start();
+    h.last().open();
+    h.send(signal('KORVA', { time: 1 }));
+    h.send(signal('KORVA', { time: 2 }));
+    h.last().drop();
+    h.stored.get('KORVA')!({ phase: 'signal', duration: 60, currency: 'GBP/USD', time: 'T' });
+    expect(h.state('KORVA').history.map((e) => e.timestamp)).toEqual(['T']);
+  });
+
+  it.each<[string, ActiveSignalDoc | null]>([
+    ['no document', null],
+    ['an idle document', { phase: 'waiting', currency: 'GBP/USD' }],
+    ['a run-out countdown', { phase: 'signal', duration: 60, startTime: ago(61) }],
+    ['a result 15 s old', { phase: 'result', result: 'win', startTime: ago(15) }],
+  ])('leaves the bot as it is for %s', (_name, doc) => {
+    const h = setup();
+    h.feed.start();
+    h.last().open();
+    h.send(signal('KORVA'));
+    h.last().drop();
+    const before = h.feed.getSnapshot();
+    h.stored.get('KORVA')!(doc);
+    expect(h.feed.getSnapshot()).toBe(before);
+  });
+
+  it('empties a stored result 15000 ms after the report, not when it turns 15 s old', () => {
+    const h = setup();
+    h.feed.start();
+    h.stored.get('PELTA')!({ phase: 'Trading Result', result: 'win', startTime: ago(10) });
+    expect(h.state('PELTA').phase).toBe('Trading Result');
+    h.advance(5000);
+    expect(h.state('PELTA').phase).toBe('Trading Result');
+    h.advance(9999);
+    expect(h.state('PELTA').phase).toBe('Trading Result');
+    h.advance(1);
+    expect(h.state('PELTA').phase).toBe('idle');
+  });
+
+  it('does not cancel a pending clear with a stored non-result, and the clear then spares it', () => {
+    const h = setup();
+    h.feed.start();
+    h.stored.get('PELTA')!({ phase: 'result', result: 'loss' });
+    h.advance(5000);
+    h.stored.get('PELTA')!({ phase: 'signal', duration: 60 });
+    h.advance(10_000);
+    expect(h.state('PELTA').phase).toBe('Signal');
+  });
+
+  it('handles no report after stop', () => {
+    const h = setup();
+    h.feed.start();
+    const report = h.stored.get('KORVA')!;
+    h.feed.stop();
+    report({ phase: 'signal', duration: 60 });
+    expect(h.state('KORVA').phase).toBe('idle');
+  });
+
+  it('handles no report of an earlier run after a restart', () => {
+    const h = setup();
+    h.feed.start();
+    const stale = h.stored.get('KORVA')!;
+    h.feed.stop();
+    h.feed.start();
+    stale({ phase: 'signal', duration: 60 });
+    expect(h.state('KORVA').phase).toBe('idle');
+    h.stored.get('KORVA')!({ phase: 'signal', duration: 60 });
+    expect(h.state('KORVA').phase).toBe('Signal');
+  });
+});

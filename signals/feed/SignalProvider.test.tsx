@@ -1,0 +1,119 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { WS_URL } from '@/signals/model';
+import { SignalProvider } from './SignalProvider';
+import { useBotState, useSignals, useWsStatus } from './useSignals';
+
+jest.mock('./storedSignals', () => ({
+  subscribeActiveSignal: jest.fn(() => () => {}),
+}));
+
+class FakeWebSocket {
+  static made: FakeWebSocket[] = [];
+  readyState = 0;
+  closed = false;
+  onopen: ((e: unknown) => void) | null = null;
+  onmessage: ((e: { data: unknown }) => void) | null = null;
+  onerror: ((e: unknown) => void) | null = null;
+  onclose: ((e: unknown) => void) | null = null;
+  constructor(readonly url: string) {
+    FakeWebSocket.made.push(this);
+  }
+  send() {}
+  close() {
+    this.closed = true;
+    this.readyState = 3;
+  }
+}
+
+const realWebSocket = global.WebSocket;
+beforeEach(() => {
+  FakeWebSocket.made = [];
+  global.WebSocket = FakeWebSocket as unknown as typeof WebSocket;
+});
+afterEach(() => {
+  global.WebSocket = realWebSocket;
+});
+
+function Status() {
+  const { wsStatus, connected, botStates } = useSignals();
+  return <Text testID="all">{`${wsStatus} ${connected} ${botStates.KORVA.phase}`}</Text>;
+}
+
+let korvaRenders = 0;
+function Korva() {
+  korvaRenders++;
+  return <Text testID="korva">{useBotState('KORVA').currency}</Text>;
+}
+
+function WsStatus() {
+  return <Text testID="status">{useWsStatus()}</Text>;
+}
+
+describe('SignalProvider', () => {
+  it('fails outside a provider with its message', () => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      expect(() => render(<Status />)).toThrow('useSignals must be used within SignalProvider');
+      expect(() => render(<Korva />)).toThrow('useSignals must be used within SignalProvider');
+      expect(() => render(<WsStatus />)).toThrow('useSignals must be used within SignalProvider');
+    } finally {
+      quiet.mockRestore();
+    }
+  });
+
+  it('runs the feed while mounted and publishes to the hooks', () => {
+    korvaRenders = 0;
+    const view = render(
+      <SignalProvider enabled>
+        <Status />
+        <Korva />
+        <WsStatus />
+      </SignalProvider>,
+    );
+    expect(FakeWebSocket.made.map((s) => s.url)).toEqual([WS_URL]);
+    const socket = FakeWebSocket.made[0];
+    expect(screen.getByTestId('status')).toHaveTextContent('connecting');
+
+    act(() => {
+      socket.readyState = 1;
+      socket.onopen?.({});
+    });
+    expect(screen.getByTestId('all')).toHaveTextContent('online true idle');
+    const rendersBefore = korvaRenders;
+
+    act(() => socket.onmessage?.({ data: '{"bot":"PELTA","phase":"Signal","currency":"X"}' }));
+    expect(korvaRenders).toBe(rendersBefore);
+
+    act(() =>
+      socket.onmessage?.({ data: '{"bot":"KORVA","phase":"Signal","currency":"EUR/USD"}' }),
+    );
+    expect(screen.getByTestId('korva')).toHaveTextContent('EUR/USD');
+    expect(screen.getByTestId('all')).toHaveTextContent('online true Signal');
+
+    view.unmount();
+    expect(socket.closed).toBe(true);
+  });
+
+  it('stops when enabled turns off and stays idle while off', () => {
+    const view = render(
+      <SignalProvider enabled={false}>
+        <WsStatus />
+      </SignalProvider>,
+    );
+    expect(FakeWebSocket.made).toHaveLength(0);
+    view.rerender(
+      <SignalProvider enabled>
+        <WsStatus />
+      </SignalProvider>,
+    );
+    expect(FakeWebSocket.made).toHaveLength(1);
+    view.rerender(
+      <SignalProvider enabled={false}>
+        <WsStatus />
+      </SignalProvider>,
+    );
+    expect(FakeWebSocket.made[0].closed).toBe(true);
+    expect(screen.getByTestId('status')).toHaveTextContent('offline');
+  });
+});
