@@ -1,0 +1,89 @@
+/*
+ * The Home tab in Chromium against the web build, the emulators and the market fixture of
+ * the running stack. The fixture's switch is thrown over HTTP, as a developer would.
+ */
+import { randomBytes } from 'crypto';
+import type { Browser, Page } from 'playwright-core';
+
+import { createAuthAccount } from '@/dev/backend/rest';
+import { launchBrowser, stackInfo } from '@/test/browser';
+
+jest.setTimeout(90_000);
+
+const stack = stackInfo();
+const COMPACT_TRILLIONS = /^\$\d+\.\d\dT$/;
+
+async function setMarket(mode: string, target = 'both'): Promise<void> {
+  const res = await fetch(`${stack.marketUrl}/__control/mode`, {
+    method: 'POST',
+    body: JSON.stringify({ mode, target }),
+  });
+  if (!res.ok) throw new Error(`market control answered ${res.status}`);
+}
+
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.goto(stack.webUrl + '/');
+  await page.waitForURL(/\/login$/, { timeout: 30_000 });
+  await page.getByPlaceholder('Enter your email').fill(email);
+  await page.getByPlaceholder('Enter your password').fill(password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByText('Market Pulse').first().waitFor({ timeout: 30_000 });
+}
+
+describe('Home', () => {
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    const email = `home-${randomBytes(5).toString('hex')}@quorvale.test`;
+    const password = `pw-${randomBytes(9).toString('base64url')}`;
+    await createAuthAccount(stack.authHost, stack.projectId, email, password);
+    page = await browser.newPage();
+    await signIn(page, email, password);
+  });
+
+  afterEach(async () => {
+    await setMarket('normal');
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  const marketCap = () => page.getByText(COMPACT_TRILLIONS).first();
+  const refresh = () => page.getByRole('button', { name: 'Refresh market data' }).click();
+
+  it('shows the market summary from the market API and the release notes', async () => {
+    await marketCap().waitFor({ timeout: 20_000 });
+    await page.getByText(/^BTC Dominance: \d+\.\d%$/).waitFor();
+    await page.getByText(/^Data: CoinGecko • \d/).waitFor();
+    await page.getByText('Live signal monitoring for KORVA and PELTA.').waitFor();
+  });
+
+  it('keeps the values under the rate-limit and failure notes, and clears them on success', async () => {
+    await marketCap().waitFor({ timeout: 20_000 });
+    const shown = await marketCap().textContent();
+
+    await setMarket('rate-limit', 'price');
+    await refresh();
+    await page.getByText('Market data paused (rate-limited).').waitFor();
+    expect(await page.getByText(shown ?? '').count()).toBeGreaterThan(0);
+
+    await setMarket('malformed', 'global');
+    await setMarket('normal', 'price');
+    await refresh();
+    await page.getByText('Could not load market data.').waitFor();
+
+    await setMarket('normal');
+    await refresh();
+    await page.getByText('Could not load market data.').waitFor({ state: 'detached' });
+    await marketCap().waitFor();
+  });
+
+  it('opens the Profile tab from the hub card', async () => {
+    // Strict locator: the hub card's button is the only button of that name (tabs are tabs).
+    await page.getByRole('button', { name: 'Profile', exact: true }).click();
+    await page.waitForURL(/\/profile$/, { timeout: 15_000 });
+  });
+});
