@@ -1,8 +1,20 @@
 import { Stack } from 'expo-router';
 
+import { colors } from '@/theme/buildTheme';
+import { inter } from '@/theme/typeface';
+
+/** The sign-in group's stack, always in the fixed dark colours. */
 export default function AuthLayout() {
   return (
-    <Stack>
+    <Stack
+      screenOptions={{
+        headerStyle: { backgroundColor: colors.bg },
+        headerTintColor: colors.text,
+        headerTitleStyle: { color: colors.text, ...inter(600) },
+        headerShadowVisible: false,
+        contentStyle: { backgroundColor: colors.bg },
+      }}
+    >
       <Stack.Screen name="login" options={{ headerShown: false }} />
       <Stack.Screen name="register" options={{ title: 'Register' }} />
       <Stack.Screen name="verify" options={{ title: 'Verify Email' }} />

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+import { LoginScreen } from '@/ui/auth/LoginScreen';
 
-export default function WelcomeBackRoute() {
-  return <PlaceholderScreen title="Welcome Back" />;
-}
+export default LoginScreen;

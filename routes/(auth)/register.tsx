@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+import { RegisterScreen } from '@/ui/auth/RegisterScreen';
 
-export default function RegisterRoute() {
-  return <PlaceholderScreen title="Register" />;
-}
+export default RegisterScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+import { VerifyScreen } from '@/ui/auth/VerifyScreen';
 
-export default function VerifyEmailRoute() {
-  return <PlaceholderScreen title="Verify Email" />;
-}
+export default VerifyScreen;

@@ -1,0 +1,168 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { loginUser } from '@/account/accountOps';
+import { AUTH_HERO } from '@/theme/presets';
+import { inter } from '@/theme/typeface';
+import { useTheme } from '@/theme/useTheme';
+import { AppBackground } from '@/ui/AppBackground';
+import { Button } from '@/ui/Button';
+import { FormInput } from '@/ui/FormInput';
+
+import { failureText } from './failureText';
+
+const LOGO = require('../../assets/logo.png');
+
+export const MISSING_CREDENTIALS = 'Please enter email and password.';
+export const LOGIN_FALLBACK = 'Login failed. Try again.';
+
+/** Known sign-in failure codes and the line shown for each. */
+export const LOGIN_ERRORS: Readonly<Record<string, string>> = Object.freeze({
+  'auth/wrong-password': 'Email or password is incorrect.',
+  'auth/invalid-credential': 'Email or password is incorrect.',
+  'auth/user-not-found': 'Email not in database.',
+});
+
+export function LoginScreen() {
+  const router = useRouter();
+  const { theme } = useTheme();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  async function handleLogin() {
+    setError('');
+    const trimmed = email.trim();
+    if (trimmed === '' || password === '') {
+      setError(MISSING_CREDENTIALS);
+      return;
+    }
+    setBusy(true);
+    try {
+      await loginUser(trimmed, password);
+      router.replace('/(tabs)');
+    } catch (failure) {
+      setError(failureText(failure, LOGIN_ERRORS, LOGIN_FALLBACK));
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  return (
+    <AppBackground>
+      <SafeAreaView style={styles.safe}>
+        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          <View style={styles.hero}>
+            <View style={[styles.ring, { borderColor: `rgba(${theme.accentRgb}, 0.2)` }]}>
+              <Image
+                source={LOGO}
+                style={styles.logo}
+                resizeMode="contain"
+                accessibilityIgnoresInvertColors
+              />
+            </View>
+            <Text style={[styles.title, { color: AUTH_HERO.titleEnd }]}>QUORVALE</Text>
+            <Text style={[styles.tagline, { color: AUTH_HERO.tagline }]}>
+              Where Trading Meets Innovation
+            </Text>
+            <View style={[styles.divider, { backgroundColor: AUTH_HERO.divider }]} />
+            <Text style={[styles.description, { color: theme.textSecondary }]}>
+              Unleash powerful algorithmic trading signals
+            </Text>
+          </View>
+
+          <View
+            style={[styles.card, { backgroundColor: theme.bgSecondary, borderColor: theme.border }]}
+          >
+            <Text style={[styles.heading, { color: theme.textPrimary }]}>Welcome Back</Text>
+            <Text style={[styles.subheading, { color: theme.textSecondary }]}>
+              Sign in to continue
+            </Text>
+            <FormInput
+              label="Email"
+              value={email}
+              onChangeText={setEmail}
+              keyboardType="email-address"
+              placeholder="Enter your email"
+              testID="login-email"
+            />
+            <FormInput
+              label="Password"
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry
+              placeholder="Enter your password"
+              testID="login-password"
+            />
+            {error !== '' && (
+              <Text
+                style={[styles.error, { color: theme.danger }]}
+                accessibilityRole="alert"
+                testID="login-error"
+              >
+                {error}
+              </Text>
+            )}
+            <Button
+              title="Sign In"
+              onPress={handleLogin}
+              disabled={busy}
+              loading={busy}
+              style={styles.submit}
+              testID="login-submit"
+            />
+          </View>
+
+          <Pressable
+            onPress={() => router.push('/(auth)/register')}
+            accessibilityRole="link"
+            style={styles.linkLine}
+            testID="login-create-account"
+          >
+            <Text style={[styles.linkText, { color: theme.textSecondary }]}>
+              {"Don't have an account? "}
+              <Text style={[styles.linkAction, { color: theme.accentPrimary }]}>Create one</Text>
+            </Text>
+          </Pressable>
+        </ScrollView>
+      </SafeAreaView>
+    </AppBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1 },
+  column: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  hero: { alignItems: 'center', marginBottom: 28 },
+  ring: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+  logo: { width: 64, height: 64 },
+  title: { ...inter(700), fontSize: 30, letterSpacing: 6 },
+  tagline: {
+    ...inter(600),
+    fontSize: 12,
+    letterSpacing: 2,
+    marginTop: 6,
+    textTransform: 'uppercase',
+  },
+  divider: { width: 48, height: 3, borderRadius: 2, marginVertical: 14, opacity: 0.6 },
+  description: { ...inter(400), fontSize: 14, textAlign: 'center' },
+  card: { borderWidth: 1, borderRadius: 16, padding: 20, gap: 12 },
+  heading: { ...inter(700), fontSize: 22 },
+  subheading: { ...inter(400), fontSize: 14, marginBottom: 4 },
+  error: { ...inter(500), fontSize: 13 },
+  submit: { marginTop: 4 },
+  linkLine: { alignSelf: 'center', marginTop: 20, paddingVertical: 8 },
+  linkText: { ...inter(400), fontSize: 14 },
+  linkAction: { ...inter(600) },
+});

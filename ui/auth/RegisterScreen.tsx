@@ -1,0 +1,146 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { registerUser } from '@/account/accountOps';
+import { theme } from '@/theme/buildTheme';
+import { inter } from '@/theme/typeface';
+import { AppBackground } from '@/ui/AppBackground';
+import { Button } from '@/ui/Button';
+import { Card, CardBody } from '@/ui/Card';
+import { FormInput } from '@/ui/FormInput';
+
+import { failureText } from './failureText';
+
+export const MISSING_EMAIL = 'Please enter an email address.';
+export const PASSWORDS_DIFFER = 'Passwords do not match.';
+export const PASSWORD_TOO_SHORT = 'Password must be at least 6 characters.';
+export const REGISTER_FALLBACK = 'Registration failed.';
+const MIN_PASSWORD_LENGTH = 6;
+
+/** Known registration failure codes and the line shown for each. */
+export const REGISTER_ERRORS: Readonly<Record<string, string>> = Object.freeze({
+  'auth/email-already-in-use': 'Email already registered. Sign in instead.',
+});
+
+/** The first rule the typed texts break, or null when they may be sent. */
+export function registrationProblem(
+  email: string,
+  password: string,
+  confirmation: string,
+): string | null {
+  if (email.trim() === '') return MISSING_EMAIL;
+  if (password !== confirmation) return PASSWORDS_DIFFER;
+  if (password.length < MIN_PASSWORD_LENGTH) return PASSWORD_TOO_SHORT;
+  return null;
+}
+
+export function RegisterScreen() {
+  const router = useRouter();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  async function handleRegister() {
+    setError('');
+    const problem = registrationProblem(email, password, confirmation);
+    if (problem !== null) {
+      setError(problem);
+      return;
+    }
+    setBusy(true);
+    try {
+      await registerUser(email.trim(), password);
+      router.replace('/(tabs)');
+    } catch (failure) {
+      setError(failureText(failure, REGISTER_ERRORS, REGISTER_FALLBACK));
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  return (
+    <AppBackground>
+      <SafeAreaView style={styles.safe} edges={['bottom', 'left', 'right']}>
+        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          <Text style={styles.title}>Register</Text>
+          <Text style={styles.subtitle}>Create your Quorvale account</Text>
+          <Card>
+            <CardBody style={styles.form}>
+              <FormInput
+                label="Email"
+                value={email}
+                onChangeText={setEmail}
+                keyboardType="email-address"
+                placeholder="Enter your email"
+                testID="register-email"
+              />
+              <FormInput
+                label="Password"
+                value={password}
+                onChangeText={setPassword}
+                secureTextEntry
+                placeholder="Create a password"
+                testID="register-password"
+              />
+              <FormInput
+                label="Confirm Password"
+                value={confirmation}
+                onChangeText={setConfirmation}
+                secureTextEntry
+                placeholder="Confirm your password"
+                testID="register-confirm"
+              />
+              {error !== '' && (
+                <Text style={styles.error} accessibilityRole="alert" testID="register-error">
+                  {error}
+                </Text>
+              )}
+              <Button
+                title="Create Account"
+                onPress={handleRegister}
+                disabled={busy}
+                loading={busy}
+                style={styles.submit}
+                testID="register-submit"
+              />
+            </CardBody>
+          </Card>
+          <Pressable
+            onPress={() => router.back()}
+            accessibilityRole="link"
+            style={styles.linkLine}
+            testID="register-sign-in"
+          >
+            <Text style={styles.linkText}>
+              {'Already have an account? '}
+              <Text style={styles.linkAction}>Sign in</Text>
+            </Text>
+          </Pressable>
+        </ScrollView>
+      </SafeAreaView>
+    </AppBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1 },
+  column: { flexGrow: 1, padding: 24 },
+  title: { ...inter(700), fontSize: 28, color: theme.textPrimary },
+  subtitle: {
+    ...inter(400),
+    fontSize: 14,
+    color: theme.textSecondary,
+    marginTop: 4,
+    marginBottom: 20,
+  },
+  form: { gap: 12 },
+  error: { ...inter(500), fontSize: 13, color: theme.danger },
+  submit: { marginTop: 8 },
+  linkLine: { alignSelf: 'center', marginTop: 20, paddingVertical: 8 },
+  linkText: { ...inter(400), fontSize: 14, color: theme.textSecondary },
+  linkAction: { ...inter(600), color: theme.accentPrimary },
+});
