@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+import { ProfileScreen } from '@/ui/profile/ProfileScreen';
 
-export default function ProfileRoute() {
-  return <PlaceholderScreen title="Profile" />;
-}
+export default ProfileScreen;

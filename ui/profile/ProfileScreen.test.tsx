@@ -1,0 +1,190 @@
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { Alert, StyleSheet, Text, type AlertButton } from 'react-native';
+
+import type { UserProfile } from '@/account/accountOps';
+import type { AuthContextValue } from '@/account/AuthContext';
+import { useAuth } from '@/account/useAuth';
+import { ThemeProvider } from '@/theme/ThemeProvider';
+
+import { ProfileScreen } from './ProfileScreen';
+
+jest.mock('@/account/useAuth', () => ({ useAuth: jest.fn() }));
+const useAuthMock = useAuth as jest.MockedFunction<typeof useAuth>;
+
+let auth: AuthContextValue;
+let alertButtons: AlertButton[] = [];
+
+function signedIn(email: string | null, profile: UserProfile | null): AuthContextValue {
+  return {
+    user: { uid: 'u1', email },
+    profile,
+    loading: false,
+    refreshProfile: jest.fn(async () => undefined),
+    signOut: jest.fn(async () => undefined),
+  };
+}
+
+function Themed({ children }: { children: ReactNode }) {
+  return <ThemeProvider>{children}</ThemeProvider>;
+}
+
+async function openProfile(value: AuthContextValue) {
+  auth = value;
+  renderRouter(
+    {
+      '(tabs)/profile': ProfileScreen,
+      '(auth)/login': () => <Text>sign-in page</Text>,
+    },
+    { initialUrl: '/profile', wrapper: Themed },
+  );
+  await screen.findByText('Appearance');
+}
+
+const shown = (testID: string) => screen.getByTestId(testID).props.children;
+
+beforeEach(() => {
+  useAuthMock.mockImplementation(() => auth);
+  jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons) => {
+    alertButtons = buttons ?? [];
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('ProfileScreen', () => {
+  it('shows the identity, the facts, the picker and the application lines', async () => {
+    await openProfile(
+      signedIn('ada@example.com', {
+        username: 'ada',
+        email: 'ada@example.com',
+        createdAt: '2024-03-15T12:00:00.000Z',
+      }),
+    );
+    expect(shown('profile-initial')).toBe('A');
+    expect(shown('profile-name')).toBe('ada');
+    expect(shown('profile-email')).toBe('ada@example.com');
+    expect(shown('profile-member-since')).toBe('Mar 2024');
+    for (const text of [
+      'Profile',
+      'Active',
+      'Member since',
+      'Appearance',
+      'Pure Dark',
+      'Application',
+      'Mobile v1.0.0 — KORVA & PELTA signal monitoring',
+      'Full features including auto-trade are on desktop.',
+      'Logout',
+    ]) {
+      expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    }
+  });
+
+  it.each<[string, string | null, UserProfile | null, string, string, string]>([
+    [
+      'a small-letter username',
+      'zed@example.com',
+      { username: 'bob', email: '' },
+      'B',
+      'bob',
+      'zed@example.com',
+    ],
+    [
+      'an empty username',
+      'carol@example.com',
+      { username: '', email: '' },
+      'C',
+      'Quorvale Trader',
+      'carol@example.com',
+    ],
+    ['no profile', 'dan@example.com', null, 'D', 'Quorvale Trader', 'dan@example.com'],
+    ['no e-mail anywhere', null, { username: '', email: '' }, 'U', 'Quorvale Trader', '—'],
+    [
+      "only the profile's e-mail",
+      null,
+      { username: '', email: 'eve@example.com' },
+      'U',
+      'Quorvale Trader',
+      'eve@example.com',
+    ],
+    [
+      'two differing e-mails',
+      'account@example.com',
+      { username: 'fay', email: 'profile@example.com' },
+      'F',
+      'fay',
+      'account@example.com',
+    ],
+  ])('with %s', async (_case, email, profile, initial, name, line) => {
+    await openProfile(signedIn(email, profile));
+    expect(shown('profile-initial')).toBe(initial);
+    expect(shown('profile-name')).toBe(name);
+    expect(shown('profile-email')).toBe(line);
+  });
+
+  it.each([
+    [{ username: 'ada', email: '' }, '—'],
+    [{ username: 'ada', email: '', createdAt: 'yesterday-ish' }, '—'],
+    [{ username: 'ada', email: '', createdAt: '2023-03-01T12:00:00.000Z' }, 'Mar 2023'],
+  ])('shows member since for %j as %s', async (profile, since) => {
+    await openProfile(signedIn('ada@example.com', profile));
+    expect(shown('profile-member-since')).toBe(since);
+  });
+
+  it('shows the fact's label in capitals', async () => {
+    await openProfile(signedIn('ada@example.com', null));
+    expect(StyleSheet.flatten(screen.getByText('Member since').props.style).textTransform).toBe(
+      'uppercase',
+    );
+  });
+
+  describe('logout', () => {
+    it('asks for confirmation with the cancelling choice first', async () => {
+      await openProfile(signedIn('ada@example.com', null));
+      fireEvent.press(screen.getByTestId('profile-logout'));
+      expect(Alert.alert).toHaveBeenCalledWith(
+        'Logout Confirmation',
+        'Are you sure you want to logout?',
+        [
+          expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
+          expect.objectContaining({ text: 'Logout', style: 'destructive' }),
+        ],
+        expect.anything(),
+      );
+    });
+
+    it('does nothing on "Cancel"', async () => {
+      await openProfile(signedIn('ada@example.com', null));
+      fireEvent.press(screen.getByTestId('profile-logout'));
+      await act(async () => alertButtons[0].onPress?.());
+      expect(auth.signOut).not.toHaveBeenCalled();
+      expect(screen).toHavePathname('/profile');
+    });
+
+    it('signs out on "Logout" and only then replaces the route with the sign-in screen', async () => {
+      let finish!: () => void;
+      const value = signedIn('ada@example.com', null);
+      value.signOut = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+      await openProfile(value);
+      fireEvent.press(screen.getByTestId('profile-logout'));
+      await act(async () => alertButtons[1].onPress?.());
+      expect(value.signOut).toHaveBeenCalledTimes(1);
+      expect(screen).toHavePathname('/profile');
+      await act(async () => finish());
+      await screen.findByText('sign-in page');
+      expect(screen).toHavePathname('/login');
+    });
+
+    it('stays on the screen without a message when the sign-out fails', async () => {
+      const value = signedIn('ada@example.com', null);
+      value.signOut = jest.fn(async () => {
+        throw new Error('Network request failed');
+      });
+      await openProfile(value);
+      fireEvent.press(screen.getByTestId('profile-logout'));
+      await act(async () => alertButtons[1].onPress?.());
+      await waitFor(() => expect(value.signOut).toHaveBeenCalled());
+      expect(screen).toHavePathname('/profile');
+      expect(screen.queryByText('Network request failed')).toBeNull();
+    });
+  });
+});

@@ -1,0 +1,147 @@
+import { useRouter } from 'expo-router';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAuth } from '@/account/useAuth';
+import { ThemePicker } from '@/theme/ThemePicker';
+import { inter } from '@/theme/typeface';
+import { useTheme } from '@/theme/useTheme';
+import { AppBackground } from '@/ui/AppBackground';
+import { Button } from '@/ui/Button';
+import { Card, CardBody, CardHeader } from '@/ui/Card';
+import { confirmDestructive } from '@/ui/confirm/confirmDestructive';
+import { Pill } from '@/ui/Pill';
+import { SectionHeader } from '@/ui/SectionHeader';
+
+import { avatarInitial, displayName, emailLine, memberSince } from './profileFacts';
+
+export const LOGOUT_QUESTION = Object.freeze({
+  title: 'Logout Confirmation',
+  message: 'Are you sure you want to logout?',
+  cancelText: 'Cancel',
+  confirmText: 'Logout',
+});
+
+export function ProfileScreen() {
+  const router = useRouter();
+  const { theme } = useTheme();
+  const { user, profile, signOut } = useAuth();
+
+  async function handleLogout() {
+    if (!(await confirmDestructive(LOGOUT_QUESTION))) return;
+    try {
+      await signOut();
+    } catch {
+      // The member stays signed in on this screen; there is nothing to tell them.
+      return;
+    }
+    router.replace('/(auth)/login');
+  }
+
+  return (
+    <AppBackground>
+      <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
+        <ScrollView contentContainerStyle={styles.page} showsVerticalScrollIndicator={false}>
+          <SectionHeader title="Profile" subtitle="Your account and the app's colour theme" />
+
+          <Card>
+            <CardBody style={styles.identity}>
+              <View
+                style={[
+                  styles.avatar,
+                  {
+                    backgroundColor: `rgba(${theme.accentRgb}, 0.15)`,
+                    borderColor: `rgba(${theme.accentRgb}, 0.35)`,
+                  },
+                ]}
+              >
+                <Text
+                  style={[styles.initial, { color: theme.accentPrimary }]}
+                  testID="profile-initial"
+                >
+                  {avatarInitial(user, profile)}
+                </Text>
+              </View>
+              <View style={styles.who}>
+                <Text style={[styles.name, { color: theme.textPrimary }]} testID="profile-name">
+                  {displayName(profile)}
+                </Text>
+                <Text style={[styles.email, { color: theme.textSecondary }]} testID="profile-email">
+                  {emailLine(user, profile)}
+                </Text>
+                <View style={styles.pills}>
+                  <Pill label="Active" tone="green" />
+                </View>
+              </View>
+            </CardBody>
+          </Card>
+
+          <Card>
+            <CardBody style={styles.facts}>
+              <View style={styles.fact}>
+                <Text style={[styles.factLabel, { color: theme.textSecondary }]}>Member since</Text>
+                <Text
+                  style={[styles.factValue, { color: theme.textPrimary }]}
+                  testID="profile-member-since"
+                >
+                  {memberSince(profile?.createdAt)}
+                </Text>
+              </View>
+            </CardBody>
+          </Card>
+
+          <Card>
+            <CardHeader title="Appearance" />
+            <CardBody>
+              <ThemePicker />
+            </CardBody>
+          </Card>
+
+          <Card>
+            <CardHeader title="Application" />
+            <CardBody style={styles.lines}>
+              <Text style={[styles.line, { color: theme.textSecondary }]}>
+                Mobile v1.0.0 — KORVA & PELTA signal monitoring
+              </Text>
+              <Text style={[styles.line, { color: theme.textSecondary }]}>
+                Full features including auto-trade are on desktop.
+              </Text>
+            </CardBody>
+          </Card>
+
+          <Button
+            title="Logout"
+            variant="secondary"
+            onPress={handleLogout}
+            testID="profile-logout"
+          />
+        </ScrollView>
+      </SafeAreaView>
+    </AppBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1 },
+  page: { padding: 20, gap: 16, paddingBottom: 32 },
+  identity: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  avatar: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initial: { ...inter(700), fontSize: 24 },
+  who: { flex: 1, gap: 4 },
+  name: { ...inter(700), fontSize: 18 },
+  email: { ...inter(400), fontSize: 14 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
+  facts: { flexDirection: 'row', flexWrap: 'wrap', gap: 16 },
+  fact: { minWidth: 140, gap: 4 },
+  factLabel: { ...inter(500), fontSize: 12, letterSpacing: 0.8, textTransform: 'uppercase' },
+  factValue: { ...inter(600), fontSize: 15 },
+  lines: { gap: 6 },
+  line: { ...inter(400), fontSize: 14, lineHeight: 20 },
+});
