@@ -1,7 +1,11 @@
 import { Alert, type AlertButton, type AlertOptions } from 'react-native';
 
 import { confirmDestructive as confirmOnPhone } from './confirmDestructive';
-import { confirmDestructive as confirmOnWeb } from './confirmDestructive.web';
+
+// Named in full: the import resolver of the linter would take the plain name for this file too.
+const { confirmDestructive: confirmOnWeb } = jest.requireActual<
+  typeof import('./confirmDestructive.web')
+>('./confirmDestructive.web');
 
 const question = {
   title: 'Remove it?',

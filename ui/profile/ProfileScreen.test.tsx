@@ -130,7 +130,7 @@ describe('ProfileScreen', () => {
     expect(shown('profile-member-since')).toBe(since);
   });
 
-  it('shows the fact's label in capitals', async () => {
+  it("shows the fact's label in capitals", async () => {
     await openProfile(signedIn('ada@example.com', null));
     expect(StyleSheet.flatten(screen.getByText('Member since').props.style).textTransform).toBe(
       'uppercase',
