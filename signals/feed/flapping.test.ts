@@ -1,0 +1,74 @@
+/**
+ * A server that flaps in a scripted pattern: each connection attempt is refused, fails at
+ * creation, or opens and is dropped later. The waits between attempts follow the back-off
+ * exactly, and the feed ends online.
+ */
+import { BOTS } from '@/signals/model';
+import { FakeSocket } from '../testing/fakeSocket';
+import { SignalFeedController } from './SignalFeedController';
+
+type Outcome = 'refuse' | 'create-fail' | 'open-drop' | 'open';
+
+// Each step: what the attempt meets, and the wait expected before the next attempt.
+const SCRIPT: [Outcome, number | null][] = [
+  ['refuse', 1000],
+  ['refuse', 2000],
+  ['refuse', 4000],
+  ['open-drop', 1000], // an open resets the back-off
+  ['create-fail', 3000], // does not raise the back-off
+  ['refuse', 2000],
+  ['refuse', 4000],
+  ['refuse', 8000],
+  ['refuse', 16000],
+  ['refuse', 30000],
+  ['refuse', 30000],
+  ['create-fail', 3000],
+  ['refuse', 30000],
+  ['open', null],
+];
+
+it('follows the back-off through a scripted flapping pattern and ends online', () => {
+  jest.useFakeTimers({ now: 0 });
+  const attemptsAt: number[] = [];
+  let step = 0;
+  const feed = new SignalFeedController({
+    createSocket: (url) => {
+      attemptsAt.push(Date.now());
+      const [outcome] = SCRIPT[step++];
+      if (outcome === 'create-fail') throw new SyntaxError('refused at once');
+      const socket = new FakeSocket(url);
+      // The server answers a moment after the attempt.
+      setTimeout(() => {
+        if (outcome === 'refuse') {
+          socket.error();
+          socket.drop();
+        } else {
+          socket.open();
+          if (outcome === 'open-drop') setTimeout(() => socket.drop(), 5000);
+        }
+      }, 10);
+      return socket;
+    },
+    setTimeout: (fn, ms) => setTimeout(fn, ms),
+    clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+    setInterval: (fn, ms) => setInterval(fn, ms),
+    clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+    now: () => Date.now(),
+    random: () => 0.5,
+    bots: BOTS,
+    url: 'ws://127.0.0.1:1/ws',
+  });
+  feed.start();
+  jest.advanceTimersByTime(200_000);
+
+  const expected = [0];
+  SCRIPT.slice(0, -1).forEach(([outcome, wait], i) => {
+    const answered = outcome === 'create-fail' ? 0 : 10;
+    const held = outcome === 'open-drop' ? 5000 : 0;
+    expected.push(expected[i] + answered + held + wait!);
+  });
+  expect(attemptsAt).toEqual(expected);
+  expect(feed.getStatus()).toBe('online');
+  feed.stop();
+  jest.useRealTimers();
+});
