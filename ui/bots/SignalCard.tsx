@@ -37,8 +37,8 @@ export const SignalCard = memo(function SignalCard({ botName, state }: SignalCar
       style={[styles.card, { backgroundColor: theme.cardBg, borderColor: frame }]}
     >
       <View
-        pointerEvents="none"
-        style={[StyleSheet.absoluteFill, { backgroundColor: theme.tradeGlow }]}
+        testID="trade-glow"
+        style={[StyleSheet.absoluteFill, styles.glow, { backgroundColor: theme.tradeGlow }]}
       />
       <View style={[styles.header, { borderBottomColor: theme.border }]}>
         <View style={[styles.pill, { backgroundColor: phaseStyle.pill }]}>
@@ -97,6 +97,7 @@ const styles = StyleSheet.create({
     padding: 16,
     overflow: 'hidden',
   },
+  glow: { pointerEvents: 'none' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

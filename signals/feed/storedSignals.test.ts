@@ -1,0 +1,131 @@
+import { lastQuery, listenings, resetListenings } from './fakeBackend';
+import { subscribeActiveSignal, subscribeTradeHistory } from './storedSignals';
+
+jest.mock('@/account/backend', () => jest.requireActual('./fakeBackend').fakeBackendModule);
+
+const DENIED = { code: 'permission-denied', message: 'Missing or insufficient permissions.' };
+const DENIED_ALT = { code: 'firestore/permission-denied', message: '' };
+const UNAVAILABLE = { code: 'unavailable', message: 'offline' };
+
+beforeEach(resetListenings);
+
+describe('subscribeActiveSignal', () => {
+  it('listens to the bot key in activeSignals and reports the document with the bot key', () => {
+    const onDoc = jest.fn();
+    subscribeActiveSignal('KORVA', onDoc);
+    const [listening] = listenings.documents;
+    expect([listening.collection, listening.id]).toEqual(['activeSignals', 'KORVA']);
+    listening.onReport({ exists: true, id: 'KORVA', data: { phase: 'signal', duration: 300 } });
+    expect(onDoc).toHaveBeenLastCalledWith({ bot: 'KORVA', phase: 'signal', duration: 300 });
+    listening.onReport({ exists: true, id: 'KORVA', data: { bot: 'stored', phase: 'signal' } });
+    expect(onDoc).toHaveBeenLastCalledWith({ bot: 'stored', phase: 'signal' });
+    listening.onReport({ exists: false, id: 'KORVA', data: null });
+    expect(onDoc).toHaveBeenLastCalledWith(null);
+  });
+
+  it.each([
+    ['a permission failure', DENIED, false],
+    ['the other permission code', DENIED_ALT, false],
+    ['any other failure', UNAVAILABLE, true],
+  ])('reports none after %s, passing it on only when not a refusal', (_name, failure, passed) => {
+    const onDoc = jest.fn();
+    const onError = jest.fn();
+    subscribeActiveSignal('PELTA', onDoc, onError);
+    listenings.documents[0].onError(failure);
+    expect(onDoc.mock.calls).toEqual([[null]]);
+    expect(onError.mock.calls).toEqual(passed ? [[failure]] : []);
+  });
+
+  it('reports none for any failure when no error listener is given', () => {
+    const onDoc = jest.fn();
+    subscribeActiveSignal('PELTA', onDoc);
+    listenings.documents[0].onError(UNAVAILABLE);
+    expect(onDoc.mock.calls).toEqual([[null]]);
+  });
+
+  it('ends the listening and lets no late report through', () => {
+    const onDoc = jest.fn();
+    const stop = subscribeActiveSignal('KORVA', onDoc);
+    stop();
+    expect(listenings.documents[0].stopped).toBe(true);
+    listenings.documents[0].onReport({ exists: true, id: 'KORVA', data: { phase: 'signal' } });
+    expect(onDoc).not.toHaveBeenCalled();
+  });
+});
+
+describe('subscribeTradeHistory', () => {
+  const doc = (id: string, data: Record<string, unknown>) => ({ id, data });
+
+  it('asks for the bot newest first by timestamp, at most 80', () => {
+    subscribeTradeHistory('KORVA', jest.fn());
+    expect(lastQuery().spec).toEqual({
+      collection: 'trades',
+      field: 'bot',
+      equals: 'KORVA',
+      orderBy: { field: 'timestamp', direction: 'desc' },
+      limit: 80,
+    });
+  });
+
+  it('keeps a stored id text, and the document id otherwise', () => {
+    const onTrades = jest.fn();
+    subscribeTradeHistory('KORVA', onTrades);
+    lastQuery().onReport([
+      doc('d1', { bot: 'KORVA', id: 'own-1', timestamp: 3 }),
+      doc('d2', { bot: 'KORVA', timestamp: 2 }),
+      doc('d3', { bot: 'KORVA', id: '', timestamp: 1 }),
+      doc('d4', { bot: 'KORVA', id: { nested: 1 }, timestamp: 0.5 }),
+    ]);
+    expect(onTrades.mock.calls[0][0].map((r: { id: string }) => r.id)).toEqual([
+      'own-1',
+      'd2',
+      'd3',
+      'd4',
+    ]);
+  });
+
+  it('sorts seconds and milliseconds together, newest first, undated last, ties in order', () => {
+    const onTrades = jest.fn();
+    subscribeTradeHistory('KORVA', onTrades);
+    const base = 1_767_000_000; // seconds
+    lastQuery().onReport([
+      doc('undated-a', { bot: 'KORVA', timestamp: null }),
+      doc('sec-old', { bot: 'KORVA', timestamp: base }),
+      doc('ms-new', { bot: 'KORVA', timestamp: (base + 120) * 1000 }),
+      doc('tie-1', { bot: 'KORVA', timestamp: base + 60 }),
+      doc('undated-b', { bot: 'KORVA', timestamp: '' }),
+      doc('tie-2', { bot: 'KORVA', timestamp: String((base + 60) * 1000) }),
+      doc('by-opening', { bot: 'KORVA', timestamp: 0, openingTime: (base + 90) * 1000 }),
+    ]);
+    expect(onTrades.mock.calls[0][0].map((r: { id: string }) => r.id)).toEqual([
+      'ms-new',
+      'by-opening',
+      'tie-1',
+      'tie-2',
+      'sec-old',
+      'undated-a',
+      'undated-b',
+    ]);
+  });
+
+  it.each([
+    ['a permission failure', DENIED, false],
+    ['any other failure', UNAVAILABLE, true],
+  ])('delivers an empty list once after %s', (_name, failure, passed) => {
+    const onTrades = jest.fn();
+    const onError = jest.fn();
+    subscribeTradeHistory('PELTA', onTrades, onError);
+    lastQuery().onError(failure);
+    expect(onTrades.mock.calls).toEqual([[[]]]);
+    expect(onError).toHaveBeenCalledTimes(passed ? 1 : 0);
+  });
+
+  it('lets no report through after the stop', () => {
+    const onTrades = jest.fn();
+    subscribeTradeHistory('PELTA', onTrades)();
+    lastQuery().onReport([doc('d1', { bot: 'PELTA' })]);
+    lastQuery().onError(UNAVAILABLE);
+    expect(onTrades).not.toHaveBeenCalled();
+    expect(lastQuery().stopped).toBe(true);
+  });
+});

@@ -1,0 +1,133 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+import { lastQuery, listenings, resetListenings } from '@/signals/feed/fakeBackend';
+import { BotHistoryModal } from './BotHistoryModal';
+import { BotInfoModal } from './BotInfoModal';
+import { renderWithTheme } from './renderWithTheme';
+
+jest.mock(
+  '@/account/backend',
+  () => jest.requireActual('@/signals/feed/fakeBackend').fakeBackendModule,
+);
+
+beforeEach(resetListenings);
+
+const trade = (id: string, timestamp: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  data: { bot: 'KORVA', timestamp, phase: 'signal', action: 'BUY', symbol: id, ...extra },
+});
+
+describe('BotInfoModal', () => {
+  it('draws nothing while hidden', () => {
+    renderWithTheme(<BotInfoModal visible={false} botKey="KORVA" onClose={jest.fn()} />);
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  it('shows the title and the long description', () => {
+    renderWithTheme(<BotInfoModal visible botKey="KORVA" onClose={jest.fn()} />);
+    expect(screen.getByText('KORVA — Info')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'KORVA — Fast 1\u2011minute scalper. Emits short signals (\u22485\u2011minute expiry) and can route them to the extension.',
+      ),
+    ).toBeTruthy();
+  });
+
+  it.each([
+    ['the backdrop', () => fireEvent.press(screen.getByTestId('bot-info-sheet-backdrop'))],
+    ['the Close button', () => fireEvent.press(screen.getByText('Close'))],
+    ['the back action', () => screen.UNSAFE_getByType(Modal).props.onRequestClose()],
+  ])('closes by %s', (_name, act) => {
+    const onClose = jest.fn();
+    renderWithTheme(<BotInfoModal visible botKey="PELTA" onClose={onClose} />);
+    act();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps open on a tap on the sheet or its text', () => {
+    const onClose = jest.fn();
+    renderWithTheme(<BotInfoModal visible botKey="PELTA" onClose={onClose} />);
+    fireEvent.press(screen.getByTestId('bot-info-sheet'));
+    fireEvent.press(screen.getByText('PELTA — Info'));
+    expect(onClose).not.toHaveBeenCalled();
+  });
+});
+
+describe('BotHistoryModal', () => {
+  it('draws nothing and listens to nothing while hidden', () => {
+    renderWithTheme(<BotHistoryModal visible={false} botKey="KORVA" onClose={jest.fn()} />);
+    expect(screen.toJSON()).toBeNull();
+    expect(listenings.queries).toHaveLength(0);
+  });
+
+  it('shows the loading indicator, then "No history yet" for a bot without records', () => {
+    renderWithTheme(<BotHistoryModal visible botKey="PELTA" onClose={jest.fn()} />);
+    expect(screen.getByText('PELTA — Signal History')).toBeTruthy();
+    expect(screen.getByTestId('history-loading')).toBeTruthy();
+    expect(screen.queryByTestId('history-list')).toBeNull();
+    act(() => lastQuery().onReport([]));
+    expect(screen.queryByTestId('history-loading')).toBeNull();
+    expect(screen.getByText('No history yet')).toBeTruthy();
+  });
+
+  it('lists the records newest first and shows new ones without reopening', () => {
+    renderWithTheme(<BotHistoryModal visible botKey="KORVA" onClose={jest.fn()} />);
+    act(() => lastQuery().onReport([trade('OLD', 1_767_000_000), trade('NEW', 1_767_000_300)]));
+    const pairs = () =>
+      screen
+        .getAllByTestId('history-row')
+        .map((row) => within(row).getAllByText(/^(OLD|NEW|NEWEST)$/)[0].props.children);
+    expect(pairs()).toEqual(['NEW', 'OLD']);
+    act(() =>
+      lastQuery().onReport([
+        trade('OLD', 1_767_000_000),
+        trade('NEW', 1_767_000_300),
+        trade('NEWEST', 1_767_000_600),
+      ]),
+    );
+    expect(pairs()).toEqual(['NEWEST', 'NEW', 'OLD']);
+  });
+
+  it('gives the list its drawing settings and its height limit', () => {
+    renderWithTheme(<BotHistoryModal visible botKey="KORVA" onClose={jest.fn()} />);
+    act(() => lastQuery().onReport([trade('A', 1)]));
+    const list = screen.getByTestId('history-list');
+    expect(list.props).toMatchObject({
+      initialNumToRender: 12,
+      maxToRenderPerBatch: 8,
+      windowSize: 7,
+      removeClippedSubviews: true,
+    });
+    expect(list).toHaveStyle({ maxHeight: 420 });
+  });
+
+  it('shows an empty history after a refused read', () => {
+    renderWithTheme(<BotHistoryModal visible botKey="KORVA" onClose={jest.fn()} />);
+    act(() => lastQuery().onError({ code: 'permission-denied', message: '' }));
+    expect(screen.getByText('No history yet')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'the close icon',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Close history' })),
+    ],
+    ['the Close button', () => fireEvent.press(screen.getByText('Close'))],
+    ['the backdrop', () => fireEvent.press(screen.getByTestId('bot-history-sheet-backdrop'))],
+  ])('closes by %s, and a tap on the list does not', (_name, close) => {
+    const onClose = jest.fn();
+    renderWithTheme(<BotHistoryModal visible botKey="KORVA" onClose={onClose} />);
+    act(() => lastQuery().onReport([trade('A', 1)]));
+    fireEvent.press(screen.getByText('A'));
+    fireEvent.press(screen.getByTestId('history-list'));
+    fireEvent.press(screen.getByText('KORVA — Signal History'));
+    expect(onClose).not.toHaveBeenCalled();
+    close();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('reaches 12 points beyond the close icon', () => {
+    renderWithTheme(<BotHistoryModal visible botKey="KORVA" onClose={jest.fn()} />);
+    expect(screen.getByRole('button', { name: 'Close history' }).props.hitSlop).toBe(12);
+  });
+});

@@ -1,0 +1,71 @@
+/* Test helper: a running signal feed over a socket the test drives, and the screen's frame. */
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SignalFeedController, type SocketLike } from '@/signals/feed/SignalFeedController';
+import { SignalFeedContext } from '@/signals/feed/signalFeedContext';
+import { BOTS } from '@/signals/model';
+import { ThemeFrame } from './renderWithTheme';
+
+class TestSocket implements SocketLike {
+  readyState = 0;
+  onopen: SocketLike['onopen'] = null;
+  onmessage: SocketLike['onmessage'] = null;
+  onerror: SocketLike['onerror'] = null;
+  onclose: SocketLike['onclose'] = null;
+  send() {}
+  close() {
+    this.readyState = 3;
+  }
+}
+
+export function startTestFeed() {
+  const sockets: TestSocket[] = [];
+  const controller = new SignalFeedController({
+    createSocket: () => {
+      const socket = new TestSocket();
+      sockets.push(socket);
+      return socket;
+    },
+    setTimeout: (fn, ms) => setTimeout(fn, ms),
+    clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+    setInterval: (fn, ms) => setInterval(fn, ms),
+    clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+    now: () => Date.now(),
+    random: () => 0.5,
+    bots: BOTS,
+    url: 'ws://127.0.0.1:1/ws',
+  });
+  controller.start();
+  const socket = () => sockets[sockets.length - 1];
+  return {
+    controller,
+    open() {
+      socket().readyState = 1;
+      socket().onopen?.({});
+    },
+    close() {
+      socket().readyState = 3;
+      socket().onclose?.({});
+    },
+    /** One frame from the server, as JSON. */
+    receive(message: unknown) {
+      socket().onmessage?.({ data: JSON.stringify(message) });
+    },
+  };
+}
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+export function renderInFeed(ui: ReactElement, controller: SignalFeedController) {
+  return render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <ThemeFrame>
+        <SignalFeedContext.Provider value={controller}>{ui}</SignalFeedContext.Provider>
+      </ThemeFrame>
+    </SafeAreaProvider>,
+  );
+}
