@@ -1,11 +1,52 @@
+import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AuthProvider } from '@/account/AuthProvider';
+import { theme } from '@/theme/buildTheme';
+import { INTER_FONTS } from '@/theme/loadFonts';
+import { ThemeProvider } from '@/theme/ThemeProvider';
 
 export default function RootLayout() {
+  const [fontsLoaded, fontError] = useFonts(INTER_FONTS);
+
+  // A face that fails to load falls back to the system font rather than blocking the app.
+  if (!fontsLoaded && !fontError) {
+    return (
+      <View style={styles.waiting} testID="font-wait">
+        <ActivityIndicator color={theme.accentPrimary} />
+      </View>
+    );
+  }
+
   return (
-    <Stack screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="index" />
-      <Stack.Screen name="(auth)" />
-      <Stack.Screen name="(tabs)" />
-    </Stack>
+    <SafeAreaProvider>
+      <ThemeProvider>
+        <AuthProvider>
+          <StatusBar style="light" />
+          <Stack
+            screenOptions={{
+              headerShown: false,
+              contentStyle: { backgroundColor: theme.appGradient },
+            }}
+          >
+            <Stack.Screen name="index" />
+            <Stack.Screen name="(auth)" />
+            <Stack.Screen name="(tabs)" />
+          </Stack>
+        </AuthProvider>
+      </ThemeProvider>
+    </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  waiting: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.bgPrimary,
+  },
+});

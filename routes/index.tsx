@@ -1,5 +1,23 @@
 import { Redirect } from 'expo-router';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useAuth } from '@/account/useAuth';
+import { theme } from '@/theme/buildTheme';
+
+/** The app's entry: waits for the sign-in state, then opens the tabs or the sign-in screen. */
 export default function Index() {
-  return <Redirect href="/(auth)/login" />;
+  const { user, loading } = useAuth();
+
+  if (loading) {
+    return (
+      <View style={styles.waiting} testID="auth-wait">
+        <ActivityIndicator size="large" color={theme.accent} />
+      </View>
+    );
+  }
+  return <Redirect href={user ? '/(tabs)' : '/(auth)/login'} />;
 }
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.bg },
+});

@@ -1,17 +1,93 @@
-import { renderRouter, screen } from 'expo-router/testing-library';
+import { useFonts } from 'expo-font';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import Index from '../routes/index';
-import AuthLayout from '../routes/(auth)/_layout';
+import type { Member } from '@/account/backendTypes';
 
-describe('route tree', () => {
-  it('sends a visitor at "/" to the sign-in route', async () => {
-    renderRouter({
+import AuthLayout from '../routes/(auth)/_layout';
+import LoginRoute from '../routes/(auth)/login';
+import TabsLayout from '../routes/(tabs)/_layout';
+import RootLayout from '../routes/_layout';
+import Index from '../routes/index';
+
+// The backend connection, replaced at its module boundary: the real AuthProvider runs on it.
+jest.mock('@/account/backend', () => {
+  const reports: ((member: Member | null) => void)[] = [];
+  return {
+    __reports: reports,
+    getBackend: () => ({}),
+    currentMember: () => null,
+    ensureAuthReady: async () => undefined,
+    isPermissionError: () => false,
+    readDocument: async () => ({ exists: false, id: '', data: null }),
+    signOutMember: async () => undefined,
+    onMemberChanged: (callback: (member: Member | null) => void) => {
+      reports.push(callback);
+      return () => undefined;
+    },
+  };
+});
+jest.mock('@/signals/feed/SignalProvider', () => ({
+  SignalProvider: ({ children }: { children: unknown }) => children,
+}));
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
+
+const listeners: ((member: Member | null) => void)[] =
+  jest.requireMock('@/account/backend').__reports;
+const fonts = useFonts as jest.MockedFunction<typeof useFonts>;
+
+function report(member: Member | null) {
+  act(() => listeners.forEach((l) => l(member)));
+}
+
+function openApp() {
+  renderRouter(
+    {
+      _layout: RootLayout,
       index: Index,
       '(auth)/_layout': AuthLayout,
-      '(auth)/login': () => <Text>login</Text>,
-    });
-    expect(await screen.findByText('login')).toBeTruthy();
+      '(auth)/login': LoginRoute,
+      '(tabs)/_layout': TabsLayout,
+      '(tabs)/index': () => <Text>home page</Text>,
+    },
+    { initialUrl: '/' },
+  );
+}
+
+beforeEach(() => {
+  listeners.length = 0;
+  fonts.mockReturnValue([true, null]);
+});
+
+describe('route tree', () => {
+  it('shows only the waiting view until the fonts are loaded', async () => {
+    fonts.mockReturnValue([false, null]);
+    openApp();
+    expect(await screen.findByTestId('font-wait')).toBeTruthy();
+    expect(screen.queryByTestId('auth-wait')).toBeNull();
+    // No provider exists yet, so nothing listens to the sign-in state.
+    expect(listeners).toHaveLength(0);
+  });
+
+  it('goes on with the system font when a face cannot be loaded', async () => {
+    fonts.mockReturnValue([false, new Error('font file missing')]);
+    openApp();
+    expect(await screen.findByTestId('auth-wait')).toBeTruthy();
+  });
+
+  it('sends a visitor at "/" to the sign-in screen once the sign-in state is known', async () => {
+    openApp();
+    expect(await screen.findByTestId('auth-wait')).toBeTruthy();
+    report(null);
+    expect(await screen.findByText('Welcome Back')).toBeTruthy();
     expect(screen).toHavePathname('/login');
+  });
+
+  it('sends a member restored at start to Home', async () => {
+    openApp();
+    await screen.findByTestId('auth-wait');
+    report({ uid: 'uid-ada', email: 'ada@example.com' });
+    expect(await screen.findByText('home page')).toBeTruthy();
+    expect(screen).toHaveSegments(['(tabs)']);
   });
 });

@@ -1,12 +1,71 @@
-import { Tabs } from 'expo-router';
+import { Ionicons } from '@expo/vector-icons';
+import { Redirect, Tabs } from 'expo-router';
+import type { ComponentProps } from 'react';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
+import { useAuth } from '@/account/useAuth';
+import { SignalProvider } from '@/signals/feed/SignalProvider';
+import { FONT } from '@/theme/fonts';
+import { useTheme } from '@/theme/useTheme';
+import { AppBackground } from '@/ui/AppBackground';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+function tabIcon(name: IconName) {
+  return function TabIcon({
+    color,
+    size,
+  }: {
+    color: ComponentProps<typeof Ionicons>['color'];
+    size: number;
+  }) {
+    return <Ionicons name={name} size={size} color={color} />;
+  };
+}
+
+const HOME_ICON = tabIcon('home-outline');
+const BOTS_ICON = tabIcon('radio-outline');
+const PROFILE_ICON = tabIcon('person-outline');
+
+/** The member gate of the tab area: the live feed and the tabs exist only while signed in. */
 export default function TabsLayout() {
+  const { user, loading } = useAuth();
+  const { theme } = useTheme();
+
+  if (loading) {
+    return (
+      <AppBackground style={styles.waiting} testID="tabs-wait">
+        <ActivityIndicator size="large" color={theme.accentPrimary} />
+      </AppBackground>
+    );
+  }
+  if (!user) return <Redirect href="/(auth)/login" />;
+
   return (
-    <Tabs screenOptions={{ headerShown: false }}>
-      <Tabs.Screen name="index" options={{ title: 'Home' }} />
-      <Tabs.Screen name="bots" options={{ title: 'Trading Bots' }} />
-      <Tabs.Screen name="profile" options={{ title: 'Profile' }} />
-      <Tabs.Screen name="bot/[id]" options={{ href: null }} />
-    </Tabs>
+    <SignalProvider key={user.uid} enabled>
+      <Tabs
+        screenOptions={{
+          headerShown: false,
+          tabBarStyle: {
+            backgroundColor: theme.bgSecondary,
+            borderTopColor: theme.border,
+            borderTopWidth: StyleSheet.hairlineWidth,
+          },
+          tabBarActiveTintColor: theme.accentPrimary,
+          tabBarInactiveTintColor: theme.textMuted,
+          tabBarLabelStyle: { fontFamily: FONT.medium },
+          sceneStyle: { backgroundColor: theme.appGradient },
+        }}
+      >
+        <Tabs.Screen name="index" options={{ title: 'Home', tabBarIcon: HOME_ICON }} />
+        <Tabs.Screen name="bots" options={{ title: 'Trading Bots', tabBarIcon: BOTS_ICON }} />
+        <Tabs.Screen name="profile" options={{ title: 'Profile', tabBarIcon: PROFILE_ICON }} />
+        <Tabs.Screen name="bot/[id]" options={{ href: null }} />
+      </Tabs>
+    </SignalProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  waiting: { alignItems: 'center', justifyContent: 'center' },
+});
