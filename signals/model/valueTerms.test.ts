@@ -8,7 +8,8 @@ describe('isSet and isPresent', () => {
     [0, false, true],
     [-0, false, true],
     ['', false, true],
-    [NaN, false, true],
+    [NaN, false, false],
+    [Infinity, false, false],
     [true, true, true],
     [1, true, true],
     [' ', true, true],
@@ -48,6 +49,8 @@ describe('readAsText', () => {
     [undefined, undefined],
     [{ a: 1 }, undefined],
     [['a'], undefined],
+    [NaN, undefined],
+    [-Infinity, undefined],
   ])('%j reads as %j', (value, text) => {
     expect(readAsText(value)).toBe(text);
   });

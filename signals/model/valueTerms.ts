@@ -1,26 +1,24 @@
 /**
  * Terms for reading loosely typed JSON and stored members. Values of a kind the terms do
  * not cover (objects, arrays, functions, symbols) are never passed through: they read as
- * no text and no number.
+ * no text and no number. A number that is not finite (NaN and the infinities, which JSON
+ * cannot carry but a stored document can) counts as absent everywhere.
  */
 
 export type Loose = Readonly<Record<string, unknown>>;
 
-/** Present and not null, false, 0, NaN or the empty text. */
+function isNonFinite(value: unknown): boolean {
+  return typeof value === 'number' && !Number.isFinite(value);
+}
+
+/** Present and not null, false, 0 or the empty text. */
 export function isSet(value: unknown): boolean {
-  return (
-    value !== undefined &&
-    value !== null &&
-    value !== false &&
-    value !== 0 &&
-    value !== '' &&
-    !Number.isNaN(value)
-  );
+  return isPresent(value) && value !== false && value !== 0 && value !== '';
 }
 
 /** Exists and is not null; unlike `isSet`, 0 and the empty text count. */
 export function isPresent(value: unknown): boolean {
-  return value !== undefined && value !== null;
+  return value !== undefined && value !== null && !isNonFinite(value);
 }
 
 /** The value of the first of `keys` whose member is set, or undefined. */
@@ -41,7 +39,7 @@ export function readAsText(value: unknown): string | undefined {
     case 'string':
       return value;
     case 'number':
-      return String(value);
+      return Number.isFinite(value) ? String(value) : undefined;
     case 'boolean':
       return value ? 'true' : 'false';
     default:
@@ -52,7 +50,7 @@ export function readAsText(value: unknown): string | undefined {
 /** Whether a value is one `readAsText` reads: a text, a number or a truth value. */
 export function isTextual(value: unknown): value is string | number | boolean {
   const t = typeof value;
-  return t === 'string' || t === 'number' || t === 'boolean';
+  return t === 'string' || t === 'boolean' || (t === 'number' && Number.isFinite(value));
 }
 
 // Unambiguous so that a long run of digits cannot make the match backtrack badly.
