@@ -20,9 +20,10 @@ module.exports = {
     },
     {
       name: 'only-backend-imports-firebase',
-      comment: 'Only the backend client talks to the Firebase SDK.',
+      comment:
+        'Only the backend client talks to the Firebase SDK (and the access-rules suite, which drives the emulator through @firebase/rules-unit-testing).',
       severity: 'error',
-      from: { pathNot: '^account/backend[^/]*$' },
+      from: { pathNot: ['^account/backend[^/]*$', '^account/rules\\.contract\\.test\\.ts$'] },
       to: { path: '(^|/)node_modules/(firebase|@firebase/[^/]+)/' },
     },
     {
