@@ -1,6 +1,14 @@
-/** On the web the sign-in is kept in the browser's local storage. */
-import { browserLocalPersistence, type Persistence } from 'firebase/auth';
+/**
+ * On the web the sign-in is kept in the browser's IndexedDB (local storage only where the
+ * browser offers no IndexedDB), apart from the key-value store that the rest of the app
+ * uses, which holds no token.
+ */
+import {
+  browserLocalPersistence,
+  indexedDBLocalPersistence,
+  type Persistence,
+} from 'firebase/auth';
 
-export function authPersistence(): Persistence {
-  return browserLocalPersistence;
+export function authPersistence(): Persistence[] {
+  return [indexedDBLocalPersistence, browserLocalPersistence];
 }

@@ -22,7 +22,7 @@ interface Tally {
 const tally: Tally = { passed: 0, failed: 0 };
 const failures: string[] = [];
 
-async function step(name: string, cmd: string, args: string[], env: NodeJS.ProcessEnv = {}) {
+async function step(name: string, cmd: string, args: string[], env: Record<string, string | undefined> = {}) {
   console.log(`\n=== ${name}`);
   const code = await run(cmd, args, { cwd: ROOT, env: { ...process.env, ...env } });
   if (code === 0) tally.passed += 1;
@@ -33,7 +33,7 @@ async function step(name: string, cmd: string, args: string[], env: NodeJS.Proce
   return code === 0;
 }
 
-async function jest(name: string, projects: string[], env: NodeJS.ProcessEnv = {}, extra: string[] = []) {
+async function jest(name: string, projects: string[], env: Record<string, string | undefined> = {}, extra: string[] = []) {
   const out = join(TMP, `jest-${name}.json`);
   rmSync(out, { force: true });
   console.log(`\n=== jest: ${projects.join(', ')}`);
