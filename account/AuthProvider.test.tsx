@@ -1,0 +1,279 @@
+/**
+ * AuthProvider, useAuth and the account operations' log lines, with the backend client
+ * replaced at its module boundary: each operation is a mock whose completion the test
+ * decides.
+ */
+import { act, render } from '@testing-library/react-native';
+
+import { loginUser, registerUser } from './accountOps';
+import type { AuthContextValue } from './AuthContext';
+import { AuthProvider } from './AuthProvider';
+import * as backend from './backend';
+import type { Member } from './backendTypes';
+import { useAuth } from './useAuth';
+
+jest.mock('./backend', () => ({
+  getBackend: jest.fn(() => ({})),
+  isPermissionError: (e: { code?: unknown } | null | undefined) =>
+    e?.code === 'permission-denied' || e?.code === 'firestore/permission-denied',
+  ensureAuthReady: jest.fn(async () => undefined),
+  signIn: jest.fn(),
+  createAccount: jest.fn(),
+  signOutMember: jest.fn(async () => undefined),
+  currentMember: jest.fn(() => null),
+  onMemberChanged: jest.fn(),
+  readDocument: jest.fn(),
+  writeDocument: jest.fn(async () => undefined),
+  updateDocument: jest.fn(async () => undefined),
+  runReadThenWrite: jest.fn(async () => undefined),
+}));
+
+const mocked = backend as jest.Mocked<typeof backend>;
+
+type Deferred<T> = { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void };
+function deferred<T>(): Deferred<T> {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const ada: Member = { uid: 'uid-ada', email: 'ada@quorvale.test' };
+const bob: Member = { uid: 'uid-bob', email: 'bob@quorvale.test' };
+const profileDoc = (name: string) => ({
+  exists: true,
+  id: `uid-${name}`,
+  data: { username: name, email: `${name}@quorvale.test`, createdAt: '2026-01-01T00:00:00.000Z' },
+});
+const denied = () =>
+  Object.assign(new Error('Missing or insufficient permissions.'), { code: 'permission-denied' });
+
+let report: (member: Member | null) => void;
+let stopListening: jest.Mock;
+let seen: AuthContextValue[];
+const latest = () => seen[seen.length - 1];
+const logSpies: jest.SpyInstance[] = [];
+
+function Probe() {
+  seen.push(useAuth());
+  return null;
+}
+
+function renderProvider() {
+  return render(
+    <AuthProvider>
+      <Probe />
+    </AuthProvider>,
+  );
+}
+
+/** Lets pending completions run inside act. */
+const settle = () => act(async () => {});
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  seen = [];
+  stopListening = jest.fn();
+  mocked.onMemberChanged.mockImplementation((callback) => {
+    report = callback;
+    return stopListening;
+  });
+  mocked.currentMember.mockReturnValue(null);
+  for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+    logSpies.push(jest.spyOn(console, level).mockImplementation(() => {}));
+  }
+});
+afterEach(() => {
+  logSpies.splice(0).forEach((spy) => spy.mockRestore());
+});
+
+describe('AuthProvider', () => {
+  it('starts loading with nobody, and ends loading at a first report of nobody', async () => {
+    renderProvider();
+    expect(latest()).toMatchObject({ user: null, profile: null, loading: true });
+    expect(mocked.onMemberChanged).toHaveBeenCalledTimes(1);
+
+    await act(async () => report(null));
+    expect(latest()).toMatchObject({ user: null, profile: null, loading: false });
+    expect(mocked.readDocument).not.toHaveBeenCalled();
+  });
+
+  it("stays loading with a restored member until the first report's profile read completes", async () => {
+    const read = deferred<ReturnType<typeof profileDoc>>();
+    mocked.readDocument.mockReturnValue(read.promise);
+    mocked.currentMember.mockReturnValue(ada);
+    renderProvider();
+
+    await act(async () => report(ada));
+    expect(latest()).toMatchObject({ user: ada, profile: null, loading: true });
+    expect(mocked.readDocument).toHaveBeenCalledWith('users', 'uid-ada', {});
+    expect(mocked.ensureAuthReady).toHaveBeenCalledWith(ada, {});
+
+    await act(async () => read.resolve(profileDoc('ada')));
+    expect(latest()).toMatchObject({
+      user: ada,
+      profile: {
+        username: 'ada',
+        email: 'ada@quorvale.test',
+        createdAt: '2026-01-01T00:00:00.000Z',
+      },
+      loading: false,
+    });
+  });
+
+  it.each([
+    [
+      'a missing profile document',
+      () => Promise.resolve({ exists: false, id: 'uid-ada', data: null }),
+    ],
+    [
+      'a failed profile read',
+      () => Promise.reject(Object.assign(new Error('offline'), { code: 'unavailable' })),
+    ],
+  ])('ends loading with the member and no profile after %s', async (_case, outcome) => {
+    mocked.readDocument.mockImplementation(outcome as () => Promise<never>);
+    renderProvider();
+    await act(async () => report(ada));
+    await settle();
+    expect(latest()).toMatchObject({ user: ada, profile: null, loading: false });
+  });
+
+  it('drops a profile read that completes after a later report', async () => {
+    const adaRead = deferred<ReturnType<typeof profileDoc>>();
+    const bobRead = deferred<ReturnType<typeof profileDoc>>();
+    mocked.readDocument.mockImplementation(async (_c, id) =>
+      id === 'uid-ada' ? adaRead.promise : bobRead.promise,
+    );
+    renderProvider();
+
+    await act(async () => report(ada));
+    await act(async () => report(bob));
+    expect(latest().user).toBe(bob);
+    await act(async () => bobRead.resolve(profileDoc('bob')));
+    await act(async () => adaRead.resolve(profileDoc('ada')));
+    expect(latest()).toMatchObject({ user: bob, profile: { username: 'bob' }, loading: false });
+  });
+
+  it("a sign-out report clears the profile, and the signed-out member's late read is dropped", async () => {
+    const adaRead = deferred<ReturnType<typeof profileDoc>>();
+    mocked.readDocument.mockReturnValue(adaRead.promise);
+    renderProvider();
+    await act(async () => report(null));
+    await act(async () => report(ada));
+    await act(async () => report(null));
+    await act(async () => adaRead.resolve(profileDoc('ada')));
+    expect(latest()).toMatchObject({ user: null, profile: null, loading: false });
+  });
+
+  it('refreshProfile reads again for the current member; a failure reaches the caller and keeps the profile', async () => {
+    mocked.readDocument.mockResolvedValue(profileDoc('ada'));
+    mocked.currentMember.mockReturnValue(ada);
+    renderProvider();
+    await act(async () => report(ada));
+    await settle();
+
+    mocked.readDocument.mockResolvedValue({
+      ...profileDoc('ada'),
+      data: { username: 'ada-renamed', email: 'ada@quorvale.test' },
+    });
+    await act(() => latest().refreshProfile());
+    expect(latest().profile).toEqual({ username: 'ada-renamed', email: 'ada@quorvale.test' });
+
+    const offline = Object.assign(new Error('offline'), { code: 'unavailable' });
+    mocked.readDocument.mockRejectedValue(offline);
+    await act(() => expect(latest().refreshProfile()).rejects.toBe(offline));
+    expect(latest().profile).toEqual({ username: 'ada-renamed', email: 'ada@quorvale.test' });
+
+    mocked.currentMember.mockReturnValue(null);
+    await act(() => latest().refreshProfile());
+    expect(latest().profile).toBeNull();
+  });
+
+  it('signOut releases the lock of the current member, signs out and clears the profile', async () => {
+    mocked.readDocument.mockResolvedValue(profileDoc('ada'));
+    mocked.currentMember.mockReturnValue(ada);
+    renderProvider();
+    await act(async () => report(ada));
+    await settle();
+    expect(latest().profile).not.toBeNull();
+
+    await act(() => latest().signOut());
+    expect(mocked.updateDocument).toHaveBeenCalledWith(
+      'userSessions',
+      'uid-ada',
+      { updatedAt: 0 },
+      {},
+    );
+    expect(mocked.signOutMember).toHaveBeenCalledTimes(1);
+    expect(mocked.updateDocument.mock.invocationCallOrder[0]).toBeLessThan(
+      mocked.signOutMember.mock.invocationCallOrder[0],
+    );
+    expect(latest().profile).toBeNull();
+  });
+
+  it('signOut with nobody signed in releases nothing and still signs out', async () => {
+    renderProvider();
+    await act(async () => report(null));
+    await act(() => latest().signOut());
+    expect(mocked.updateDocument).not.toHaveBeenCalled();
+    expect(mocked.signOutMember).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed sign-out reaches the caller and leaves the profile', async () => {
+    mocked.readDocument.mockResolvedValue(profileDoc('ada'));
+    mocked.currentMember.mockReturnValue(ada);
+    renderProvider();
+    await act(async () => report(ada));
+    await settle();
+    const failure = Object.assign(new Error('network'), { code: 'auth/network-request-failed' });
+    mocked.signOutMember.mockRejectedValueOnce(failure);
+    await act(() => expect(latest().signOut()).rejects.toBe(failure));
+    expect(latest().profile).toMatchObject({ username: 'ada' });
+  });
+
+  it('ends the listening when it goes away', async () => {
+    const view = renderProvider();
+    view.unmount();
+    expect(stopListening).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('useAuth', () => {
+  it('fails outside AuthProvider with its message', () => {
+    expect(() => render(<Probe />)).toThrow('useAuth must be used within AuthProvider');
+  });
+});
+
+describe('log lines', () => {
+  it('are exactly the three warnings, each written once where its refusal happens', async () => {
+    // The profile read is refused: AuthProvider's report.
+    mocked.readDocument.mockRejectedValue(denied());
+    renderProvider();
+    await act(async () => report(ada));
+    await settle();
+    expect(latest()).toMatchObject({ user: ada, profile: null, loading: false });
+
+    // Registration: the lock and the profile write are refused.
+    mocked.createAccount.mockResolvedValue(bob);
+    mocked.runReadThenWrite.mockRejectedValueOnce(denied());
+    mocked.writeDocument.mockRejectedValueOnce(denied());
+    await expect(registerUser(' bob@quorvale.test ', 'secret')).resolves.toBe(bob);
+    expect(mocked.createAccount).toHaveBeenCalledWith('bob@quorvale.test', 'secret', {});
+
+    // Sign-in: the lastLogin update is refused silently.
+    mocked.signIn.mockResolvedValue(ada);
+    mocked.updateDocument.mockRejectedValueOnce(denied());
+    await expect(loginUser('ada@quorvale.test', 'secret')).resolves.toBe(ada);
+
+    const [logSpy, infoSpy, warnSpy, errorSpy, debugSpy] = logSpies;
+    expect(warnSpy.mock.calls).toEqual([
+      ['[auth] Profile read denied — deploy firestore.rules'],
+      ['[auth] Session lock skipped — deploy firestore.rules for userSessions'],
+      ['[auth] Could not create user profile — check Firestore rules'],
+    ]);
+    for (const spy of [logSpy, infoSpy, errorSpy, debugSpy]) expect(spy).not.toHaveBeenCalled();
+  });
+});
