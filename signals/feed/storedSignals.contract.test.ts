@@ -26,6 +26,7 @@ const PROJECT = 'demo-quorvale-history-test';
 const RULES = readFileSync(join(__dirname, '..', '..', 'firestore.rules'), 'utf8');
 const BASE_S = 1_767_000_000; // a present-day time in seconds
 
+let account: { email: string; password: string };
 let member: Backend;
 let visitor: Backend;
 const stops: (() => void)[] = [];
@@ -53,9 +54,15 @@ const writeTrade = (id: string, data: { [key: string]: Plain }) =>
 beforeAll(async () => {
   await loadProjectRules(PROJECT, RULES);
   await clearProject();
+  account = await newAccount('history');
+});
+
+// Each test gets clients of its own, as a freshly started app would: a client that listened
+// to the same target before resumes it, and the emulator can then miss changes written
+// right after the resumed listener's first report.
+beforeEach(async () => {
   member = newClient(PROJECT);
   visitor = newClient(PROJECT);
-  const account = await newAccount('history');
   await signIn(account.email, account.password, member);
 });
 
