@@ -10,6 +10,7 @@ import {
   initializeTestEnvironment,
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
+import { setLogLevel } from 'firebase/app';
 
 import { emulatorStack } from '@/test/emulator';
 
@@ -18,6 +19,8 @@ let seq = 0;
 const uniqueUid = () => `rules-${Date.now().toString(36)}-${(seq += 1)}`;
 
 beforeAll(async () => {
+  // Every refusal below is expected; the SDK's warning line for each would only be noise.
+  setLogLevel('error');
   const stack = emulatorStack();
   const [host, port] = stack.firestoreHost.split(':');
   env = await initializeTestEnvironment({
