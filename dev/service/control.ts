@@ -11,6 +11,8 @@
  *   POST /__control/silent?on=true|false   silent: nothing is sent any more, not even pongs
  *   POST /__control/live?on=false|true     false: the bot player stops, every connection is
  *                                            dropped and new ones refused; true: back on
+ *   POST /__control/bots?on=false|true     false: the bot player pauses (no frames, no stored
+ *                                            writes) while connections stay open; true: on
  *   POST /__control/active                 JSON body with `bot`: written as the bot's whole
  *                                            activeSignals document (stored activity while
  *                                            the live side is stopped)          → { written }
@@ -19,7 +21,7 @@
  *                                            leaves the failure body without a message
  *   GET  /__control/mail                   the last deliveries: [{ email, code, at }]
  *   POST /__control/flush                  waits until every stored write has finished
- *   POST /__control/reset                  not silent, not refusing, live on, mail ok
+ *   POST /__control/reset                  not silent, not refusing, live on, bots on, mail ok
  *
  * Every answer is JSON; a bad request gets 400 with `{ ok: false, error }`.
  */
@@ -51,6 +53,8 @@ export interface ServiceControl {
   setSilent(silent: boolean): void;
   /** Stops (false) or restarts (true) the live side: bot player and connections. */
   setLive(live: boolean): void;
+  /** Pauses (false) or resumes (true) the bot player alone; connections stay as they are. */
+  setBots(on: boolean): void;
   /** Writes a bot's whole activeSignals document; `bot` (any case) names the bot. */
   writeActive(doc: Record<string, unknown>): Promise<boolean>;
   setMail(mode: MailMode): void;
@@ -124,6 +128,9 @@ export async function handleControlRequest(
         return sendJson(res, 200, { ok: true });
       case 'POST live':
         control.setLive(flag(params.get('on')));
+        return sendJson(res, 200, { ok: true });
+      case 'POST bots':
+        control.setBots(flag(params.get('on')));
         return sendJson(res, 200, { ok: true });
       case 'POST active':
         return sendJson(res, 200, {

@@ -97,6 +97,11 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
         hub.dropAll();
       }
     },
+    setBots: (on) => {
+      if (!live || !botsEnabled) return;
+      if (on) player.start();
+      else player.stop();
+    },
     writeActive: async (doc) => {
       const bot = botKeyOf(doc.bot);
       if (!writer) throw new RangeError('no Firestore emulator is configured');
@@ -117,6 +122,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       hub.setSilent(false);
       hub.refuseFor(0);
       control.setLive(true);
+      control.setBots(true);
       mail.setMode({ status: 'ok' });
     },
   };
