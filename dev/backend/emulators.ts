@@ -144,7 +144,20 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   log(`starting the Auth emulator on ${authHost} and the Firestore emulator on ${firestoreHost} …`);
   const auth = startAuthEmulator(authPort, configDir);
   const firestore = startFirestoreEmulator(firestorePort, jar);
+  // Should this process end without stopping the backend, its process groups go with it.
+  const killOnExit = () => {
+    for (const group of [auth, firestore]) {
+      try {
+        if (group.child.pid && group.child.exitCode === null)
+          process.kill(-group.child.pid, 'SIGKILL');
+      } catch {
+        /* already gone */
+      }
+    }
+  };
+  process.once('exit', killOnExit);
   const stop = async () => {
+    process.removeListener('exit', killOnExit);
     await Promise.all([auth.stop(), firestore.stop()]);
     rmSync(configDir, { recursive: true, force: true });
   };
