@@ -3,7 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', 'bench/.work/*'] },
+  { ignores: ['dist/**', 'dist-*/**', '.expo/**', 'node_modules/**', '.tmp/**', 'bench/.work/**'] },
   {
     files: ['dev/**', 'e2e/**', 'bench/**', '**/*.contract.test.ts', '*.config.js', '.dependency-cruiser.cjs'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', __dirname: 'readonly' } },
