@@ -6,6 +6,7 @@
 import {
   createAccount,
   currentMember,
+  disposeBackend,
   ensureAuthReady,
   getBackend,
   isPermissionError,
@@ -24,9 +25,13 @@ import {
   type Member,
   type QueryDocument,
 } from '@/account/backend';
+import { createServer, type Server } from 'http';
+
 import { settings } from '@/config/settings';
 import {
+  backendConfig,
   disableAccount,
+  emulatorStack,
   disposeClients,
   loadProjectRules,
   newAccount,
@@ -168,6 +173,44 @@ describe('authentication', () => {
     await disableAccount(account.uid);
     const failure = await failureOf(ensureAuthReady(member, client));
     expect(failure.code).toBe('auth/user-disabled');
+  });
+
+  it('a token refresh without a connection fails, and the failure reaches the caller unchanged', async () => {
+    // The client reaches the Auth emulator through a loopback relay that the test then closes.
+    const target = emulatorStack().authHost;
+    const relay: Server = createServer(async (req, res) => {
+      const chunks: Buffer[] = [];
+      for await (const chunk of req) chunks.push(chunk as Buffer);
+      const answer = await fetch(`http://${target}${req.url}`, {
+        method: req.method,
+        headers: { 'Content-Type': req.headers['content-type'] ?? 'application/json' },
+        body: req.method === 'GET' || req.method === 'HEAD' ? undefined : Buffer.concat(chunks),
+      });
+      res.writeHead(answer.status, {
+        'Content-Type': answer.headers.get('content-type') ?? 'application/json',
+      });
+      res.end(Buffer.from(await answer.arrayBuffer()));
+    });
+    await new Promise<void>((resolve) => relay.listen(0, '127.0.0.1', resolve));
+    const { port } = relay.address() as { port: number };
+    const config = backendConfig();
+    const relayed = setUpBackend(
+      { ...config, emulators: { ...config.emulators, auth: `127.0.0.1:${port}` } },
+      `relayed-${process.pid}`,
+    );
+    try {
+      const account = await newAccount('offline');
+      const member = await signIn(account.email, account.password, relayed);
+      await new Promise<void>((resolve) => relay.close(() => resolve()));
+      relay.closeAllConnections();
+
+      const failure = await failureOf(ensureAuthReady(member, relayed));
+      expect(failure.code).toBe('auth/network-request-failed');
+      expect(currentMember(relayed)?.uid).toBe(account.uid);
+    } finally {
+      relay.close();
+      await disposeBackend(relayed);
+    }
   });
 
   it('refuses a token refresh for a member who is not signed in here', async () => {
