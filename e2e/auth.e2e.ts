@@ -1,0 +1,178 @@
+/*
+ * Sign-in, registration, logout and the one-device lock in Chromium, against the web build
+ * and the emulators of the running stack. Each test makes its own member.
+ */
+import { randomBytes } from 'crypto';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { adminWriteDocument, createAuthAccount } from '@/dev/backend/rest';
+import { launchBrowser, stackInfo } from '@/test/browser';
+
+jest.setTimeout(120_000);
+
+const stack = stackInfo();
+const WAIT = { timeout: 30_000 };
+
+const uniqueEmail = (tag: string) => `${tag}-${randomBytes(5).toString('hex')}@quorvale.test`;
+const uniquePassword = () => `pw-${randomBytes(9).toString('base64url')}`;
+
+/** A member as registration leaves one: the account and its `users` profile document. */
+async function newMember(tag: string) {
+  const email = uniqueEmail(tag);
+  const password = uniquePassword();
+  const uid = await createAuthAccount(stack.authHost, stack.projectId, email, password);
+  const now = new Date().toISOString();
+  await adminWriteDocument(stack.firestoreHost, stack.projectId, `users/${uid}`, {
+    username: tag,
+    email,
+    createdAt: now,
+    lastLogin: now,
+    emailVerified: true,
+    platform: 'mobile',
+  });
+  return { email, password };
+}
+
+/** The tab bar is drawn only inside the member gate. */
+const tabBar = (page: Page) => page.getByRole('tab', { name: /Trading Bots/ });
+
+async function openSignIn(page: Page) {
+  await page.goto(stack.webUrl + '/');
+  await page.waitForURL(/\/login$/, WAIT);
+  await page.getByText('Welcome Back').waitFor(WAIT);
+}
+
+async function submitSignIn(page: Page, email: string, password: string) {
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+}
+
+async function signIn(page: Page, email: string, password: string) {
+  await openSignIn(page);
+  await submitSignIn(page, email, password);
+  await tabBar(page).waitFor(WAIT);
+}
+
+/** Opens Profile and confirms the logout in the browser's confirmation box. */
+async function logOut(page: Page) {
+  await tabBar(page).waitFor(WAIT);
+  await page.getByRole('tab', { name: /Profile/ }).click();
+  await page.waitForURL(/\/profile$/, WAIT);
+  const asked = new Promise<string>((resolve) =>
+    page.once('dialog', (dialog) => {
+      resolve(dialog.message());
+      void dialog.accept();
+    }),
+  );
+  await page.getByRole('button', { name: 'Logout' }).click();
+  expect(await asked).toBe('Are you sure you want to logout?');
+  await page.waitForURL(/\/login$/, WAIT);
+  await page.getByText('Welcome Back').waitFor(WAIT);
+}
+
+describe('accounts in the browser', () => {
+  let browser: Browser;
+  const contexts: BrowserContext[] = [];
+
+  async function newPage(): Promise<Page> {
+    const context = await browser.newContext();
+    contexts.push(context);
+    return context.newPage();
+  }
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((c) => c.close()));
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('registers a new member, logs out with confirmation, signs in again and stays signed in across a reload', async () => {
+    const page = await newPage();
+    const email = uniqueEmail('register');
+    const password = uniquePassword();
+
+    await openSignIn(page);
+    await page.getByText('Create one').click();
+    await page.waitForURL(/\/register$/, WAIT);
+    // The sign-in screen stays drawn under the pushed registration screen: address by id.
+    await page.getByTestId('register-email').fill(`  ${email}  `);
+    await page.getByTestId('register-password').fill(password);
+    await page.getByTestId('register-confirm').fill(password);
+    await page.getByRole('button', { name: 'Create Account' }).click();
+    await tabBar(page).waitFor(WAIT);
+    expect(new URL(page.url()).pathname).toBe('/');
+
+    // The profile document written at registration is read at the next start.
+    await page.getByRole('tab', { name: /Profile/ }).click();
+    await page.getByTestId('profile-email').getByText(email).waitFor(WAIT);
+    await page.reload();
+    await page.getByTestId('profile-name').getByText(email.split('@')[0]).waitFor(WAIT);
+
+    await logOut(page);
+
+    await submitSignIn(page, email, password);
+    await tabBar(page).waitFor(WAIT);
+    await page.reload();
+    await tabBar(page).waitFor(WAIT);
+    expect(page.url()).not.toMatch(/\/login$/);
+  });
+
+  it('keeps the member signed in when the logout is cancelled', async () => {
+    const page = await newPage();
+    const { email, password } = await newMember('cancel');
+    await signIn(page, email, password);
+    await page.getByRole('tab', { name: /Profile/ }).click();
+    await page.waitForURL(/\/profile$/, WAIT);
+    page.once('dialog', (dialog) => void dialog.dismiss());
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.waitForTimeout(500);
+    expect(page.url()).toMatch(/\/profile$/);
+    await page.reload();
+    await tabBar(page).waitFor(WAIT);
+  });
+
+  it('refuses a wrong password', async () => {
+    const page = await newPage();
+    const { email } = await newMember('wrong');
+    await openSignIn(page);
+    await submitSignIn(page, email, 'not-the-password');
+    await page.getByText('Email or password is incorrect.').waitFor(WAIT);
+    expect(page.url()).toMatch(/\/login$/);
+    expect(await page.getByTestId('login-email').inputValue()).toBe(email);
+    await page.reload();
+    await page.getByText('Welcome Back').waitFor(WAIT);
+  });
+
+  it('lets one device at a time use an account', async () => {
+    const { email, password } = await newMember('lock');
+    const first = await newPage();
+    const second = await newPage();
+
+    await signIn(first, email, password);
+
+    await openSignIn(second);
+    await submitSignIn(second, email, password);
+    await second.getByText('This account is already active on another device.').waitFor(WAIT);
+    expect(second.url()).toMatch(/\/login$/);
+
+    // The first device is still in.
+    await first.reload();
+    await tabBar(first).waitFor(WAIT);
+
+    await logOut(first);
+    await submitSignIn(second, email, password);
+    await tabBar(second).waitFor(WAIT);
+  });
+
+  it('sends a visitor with no pending code from the code screen to the sign-in screen', async () => {
+    const page = await newPage();
+    await page.goto(stack.webUrl + '/verify');
+    await page.waitForURL(/\/login$/, WAIT);
+    await page.getByText('Welcome Back').waitFor(WAIT);
+  });
+});
