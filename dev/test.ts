@@ -12,7 +12,8 @@ import { startStack, type Stack } from './stack';
 import { serveStatic } from './staticServer';
 
 const ROOT = join(__dirname, '..');
-const TMP = join(ROOT, '.tmp');
+// Each run keeps its build output apart, so that runs side by side do not clobber it.
+const TMP = join(ROOT, '.tmp', `run-${process.pid}`);
 const bin = (name: string) => join(ROOT, 'node_modules', '.bin', name);
 
 interface Tally {
@@ -89,6 +90,7 @@ async function main() {
     }
   }
 
+  rmSync(TMP, { recursive: true, force: true });
   if (failures.length) console.log(`\nFailed: ${failures.join('; ')}`);
   console.log(`\n${tally.passed} passed, ${tally.failed} failed`);
   process.exit(tally.failed ? 1 : 0);
