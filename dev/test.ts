@@ -72,6 +72,10 @@ async function main() {
     let web: Awaited<ReturnType<typeof serveStatic>> | null = null;
     try {
       stack = await startStack({ freePorts: true, log: (l) => console.log(l) });
+      const started = stack;
+      for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+        process.once(signal, () => void started.stop().finally(() => process.exit(130)));
+      }
       const appEnv = stack.appEnv;
       const dist = join(TMP, 'web');
       const built = await step('web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], appEnv);
