@@ -34,7 +34,7 @@ export function TradingBotsScreen() {
   const expiryLabel = (BOT_EXPIRY as Partial<Record<string, string>>)[bot.key] ?? '';
 
   return (
-    <AppBackground>
+    <AppBackground testID="trading-bots-screen">
       <ScrollView
         showsVerticalScrollIndicator={false}
         contentContainerStyle={[styles.page, { paddingTop: insets.top + 16 }]}

@@ -1,0 +1,216 @@
+/*
+ * The Trading Bots tab in Chromium against the web build and the running stack: live frames
+ * sent through the signal service's control, the stored fallback while its live side is
+ * stopped, and the history dialog over the stack's `trades` records.
+ */
+import { randomBytes } from 'crypto';
+import type { Browser, Page } from 'playwright-core';
+
+import { adminDeleteDocument, adminWriteDocument, createAuthAccount } from '@/dev/backend/rest';
+import { launchBrowser, stackInfo } from '@/test/browser';
+
+jest.setTimeout(120_000);
+
+const stack = stackInfo();
+const WAIT = { timeout: 30_000 };
+
+async function control(path: string, body?: unknown): Promise<void> {
+  const res = await fetch(`${stack.serviceUrl}/__control/${path}`, {
+    method: 'POST',
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`service control ${path} answered ${res.status}`);
+}
+
+/** One live frame to every connected app. */
+const sendFrame = (message: Record<string, unknown>) => control('send', message);
+
+/** Seconds shown by the countdown, read from its m:ss text. */
+async function countdownSeconds(page: Page): Promise<number> {
+  const text = (await page.getByTestId('countdown-text').textContent()) ?? '';
+  const match = /^(\d+):(\d\d)$/.exec(text.trim());
+  if (!match) throw new Error(`countdown shows "${text}"`);
+  return Number(match[1]) * 60 + Number(match[2]);
+}
+
+/** A text of the bots screen (the other tabs stay mounted, hidden, with texts of their own). */
+const exact = (page: Page, text: string) =>
+  page.getByTestId('trading-bots-screen').getByText(text, { exact: true });
+/** A text of an open dialog. */
+const inDialog = (page: Page, text: string) =>
+  page.getByRole('dialog').getByText(text, { exact: true });
+
+describe('Trading Bots', () => {
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    const email = `bots-${randomBytes(5).toString('hex')}@quorvale.test`;
+    const password = `pw-${randomBytes(9).toString('base64url')}`;
+    const uid = await createAuthAccount(stack.authHost, stack.projectId, email, password);
+    const now = new Date().toISOString();
+    await adminWriteDocument(stack.firestoreHost, stack.projectId, `users/${uid}`, {
+      username: 'bots',
+      email,
+      createdAt: now,
+      lastLogin: now,
+      emailVerified: true,
+      platform: 'web',
+    });
+    page = await browser.newPage();
+    await page.goto(stack.webUrl + '/');
+    await page.waitForURL(/\/login$/, WAIT);
+    await page.getByPlaceholder('Enter your email').fill(email);
+    await page.getByPlaceholder('Enter your password').fill(password);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await page.getByRole('tab', { name: /Trading Bots/ }).click();
+    await page.waitForURL(/\/bots$/, WAIT);
+  });
+
+  beforeEach(async () => {
+    await control('reset');
+    await exact(page, 'WS Online').waitFor(WAIT);
+    // The bot player would overwrite the test's frames; connections stay open.
+    await control('bots?on=false');
+  });
+
+  afterAll(async () => {
+    await control('reset');
+    await browser?.close();
+  });
+
+  it('shows a live signal on the card and runs its countdown down', async () => {
+    await sendFrame({
+      bot: 'KORVA',
+      phase: 'signal',
+      currency: 'QVL/LIVE',
+      side: 'BUY',
+      price: 1.2345,
+      expiry: '90 seconds',
+      duration: 90,
+    });
+    await exact(page, 'SIGNAL').waitFor(WAIT);
+    await exact(page, 'QVL/LIVE OTC').waitFor();
+    await exact(page, '1.2345').waitFor();
+    await exact(page, 'Expires in').waitFor();
+    const first = await countdownSeconds(page);
+    expect(first).toBeGreaterThan(80);
+    expect(first).toBeLessThanOrEqual(90);
+    await page.waitForFunction(
+      (shown) => {
+        const text = document.querySelector('[data-testid="countdown-text"]')?.textContent ?? '';
+        const [m, s] = text.split(':').map(Number);
+        return m * 60 + s < shown;
+      },
+      first,
+      { timeout: 5_000 },
+    );
+  });
+
+  it('switches the card between the bots', async () => {
+    await sendFrame({ bot: 'KORVA', phase: 'signal', currency: 'KOR/SWITCH', duration: 120 });
+    await sendFrame({ bot: 'PELTA', phase: 'preparing', currency: 'PEL/SWITCH', countdown: 30 });
+    await exact(page, 'KOR/SWITCH OTC').waitFor(WAIT);
+    await exact(page, '5 minutes').waitFor();
+
+    await page.getByRole('tab', { name: 'PELTA', exact: true }).click();
+    await exact(page, 'PREPARING').waitFor(WAIT);
+    await exact(page, 'Preparing signal').waitFor();
+    await exact(page, '1 minute').waitFor();
+    expect(await exact(page, 'PEL/SWITCH OTC').count()).toBe(2);
+    expect(await exact(page, 'KOR/SWITCH OTC').count()).toBe(0);
+
+    await page.getByRole('tab', { name: 'KORVA', exact: true }).click();
+    await exact(page, 'KOR/SWITCH OTC').waitFor(WAIT);
+  });
+
+  it('follows the stored document while the live side is stopped', async () => {
+    await control('live?on=false');
+    await exact(page, 'WS Offline').waitFor(WAIT);
+
+    await control('active', {
+      bot: 'KORVA',
+      phase: 'signal',
+      selectedCurrency: 'QVL/STORED',
+      side: 'SELL',
+      openingPrice: '2.5000',
+      duration: 120,
+      startTime: Date.now() - 20_000,
+    });
+    await exact(page, 'QVL/STORED OTC').waitFor(WAIT);
+    await exact(page, 'SELL').waitFor();
+    // 120 s long, 20 s of it already gone.
+    const left = await countdownSeconds(page);
+    expect(left).toBeGreaterThan(90);
+    expect(left).toBeLessThanOrEqual(100);
+
+    await control('active', {
+      bot: 'KORVA',
+      phase: 'result',
+      selectedCurrency: 'QVL/STORED',
+      side: 'SELL',
+      result: 'win',
+      openingPrice: '2.5000',
+      closingPrice: '2.4000',
+      startTime: Date.now(),
+    });
+    await exact(page, 'TRADING RESULT').waitFor(WAIT);
+    await exact(page, 'WIN').waitFor();
+    await exact(page, '2.4000').waitFor();
+  });
+
+  describe('history', () => {
+    const base = Date.now() + 3_600_000; // newer than anything the service has written
+    const ids = ['e2e-oldest', 'e2e-middle', 'e2e-newest', 'e2e-later'];
+    const pairs = ['HIST/ONE', 'HIST/TWO', 'HIST/THREE', 'HIST/FOUR'];
+    const writeTrade = (i: number) =>
+      adminWriteDocument(stack.firestoreHost, stack.projectId, `trades/${ids[i]}`, {
+        bot: 'KORVA',
+        phase: 'trading result',
+        symbol: pairs[i],
+        action: 'BUY',
+        result: i % 2 ? 'loss' : 'win',
+        openingPrice: 1 + i / 10,
+        timestamp: base + i * 60_000,
+      });
+
+    afterAll(async () => {
+      await Promise.all(
+        ids.map((id) => adminDeleteDocument(stack.firestoreHost, stack.projectId, `trades/${id}`)),
+      );
+    });
+
+    it("lists the bot's trades newest first and shows a new one while open", async () => {
+      // Written out of order: the list orders them by their time.
+      await writeTrade(1);
+      await writeTrade(2);
+      await writeTrade(0);
+
+      await page.getByRole('button', { name: 'KORVA signal history' }).click();
+      await inDialog(page, 'KORVA — Signal History').waitFor(WAIT);
+      await inDialog(page, 'HIST/THREE').waitFor(WAIT);
+      const shownPairs = async () =>
+        (
+          await page
+            .getByRole('dialog')
+            .getByText(/^HIST\//)
+            .allTextContents()
+        ).filter((t) => t.startsWith('HIST/'));
+      expect(await shownPairs()).toEqual(['HIST/THREE', 'HIST/TWO', 'HIST/ONE']);
+      const rows = page.getByRole('dialog').getByTestId('history-row');
+      expect(await rows.count()).toBeGreaterThan(3);
+      expect(await rows.count()).toBeLessThanOrEqual(80);
+
+      await writeTrade(3);
+      await inDialog(page, 'HIST/FOUR').waitFor(WAIT);
+      expect(await shownPairs()).toEqual(['HIST/FOUR', 'HIST/THREE', 'HIST/TWO', 'HIST/ONE']);
+
+      // A tap on the sheet keeps it; the dimmed backdrop closes it.
+      await inDialog(page, 'KORVA — Signal History').click();
+      await inDialog(page, 'HIST/FOUR').waitFor();
+      await page.mouse.click(5, 5);
+      await page.getByText('KORVA — Signal History').waitFor({ state: 'detached', ...WAIT });
+    });
+  });
+});
