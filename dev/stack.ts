@@ -3,7 +3,7 @@ import type { Log } from './log';
 import { prefixed } from './log';
 import { startMarketFixture } from './market/fixture';
 import { freePort } from './ports';
-import { startService } from './service/server';
+import { startService, type RunningService, type ServiceOptions } from './service/server';
 
 /** Ports of `npm start`; the test runner takes free ports instead. */
 export const DEFAULT_PORTS = {
@@ -25,12 +25,21 @@ export interface StackInfo {
 
 export interface Stack {
   info: StackInfo;
+  /** The running signal service, with its in-process control. */
+  service: RunningService;
   /** The EXPO_PUBLIC_* build settings that point an app build at this stack. */
   appEnv: Record<string, string>;
   stop(): Promise<void>;
 }
 
-export async function startStack(opts: { freePorts: boolean; log: Log }): Promise<Stack> {
+export interface StackOptions {
+  freePorts: boolean;
+  log: Log;
+  /** Overrides for the signal service, e.g. `{ playBots: false }` for a benchmark. */
+  service?: Partial<Pick<ServiceOptions, 'playBots' | 'seedHistory' | 'speed'>>;
+}
+
+export async function startStack(opts: StackOptions): Promise<Stack> {
   const ports = opts.freePorts
     ? { auth: await freePort(), firestore: await freePort(), service: await freePort(), market: await freePort() }
     : DEFAULT_PORTS;
@@ -50,6 +59,7 @@ export async function startStack(opts: { freePorts: boolean; log: Log }): Promis
         port: ports.service,
         firestore: { host: backend.firestoreHost, projectId: backend.projectId },
         log: prefixed(opts.log, 'service'),
+        ...opts.service,
       }),
       startMarketFixture({ port: ports.market, log: prefixed(opts.log, 'market') }),
     ]);
@@ -65,7 +75,7 @@ export async function startStack(opts: { freePorts: boolean; log: Log }): Promis
       marketUrl: market.url,
       demo,
     };
-    return { info, appEnv: appEnvFor(info, service.host), stop };
+    return { info, service, appEnv: appEnvFor(info, service.host), stop };
   } catch (error) {
     await stop();
     throw error;
