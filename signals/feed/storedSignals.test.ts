@@ -1,3 +1,4 @@
+import type { TradeRecord } from '@/signals/model';
 import { lastQuery, listenings, resetListenings } from './fakeBackend';
 import { subscribeActiveSignal, subscribeTradeHistory } from './storedSignals';
 
@@ -54,6 +55,7 @@ describe('subscribeActiveSignal', () => {
 });
 
 describe('subscribeTradeHistory', () => {
+  const ids = (list: TradeRecord[]) => list.map((r) => r.id);
   const doc = (id: string, data: Record<string, unknown>) => ({ id, data });
 
   it('asks for the bot newest first by timestamp, at most 80', () => {
@@ -106,6 +108,26 @@ describe('subscribeTradeHistory', () => {
       'undated-a',
       'undated-b',
     ]);
+  });
+
+  it('hands back the same record for an unchanged document, and a new one for a change', () => {
+    const onTrades = jest.fn();
+    subscribeTradeHistory('KORVA', onTrades);
+    lastQuery().onReport([
+      doc('a', { bot: 'KORVA', timestamp: 1 }),
+      doc('b', { bot: 'KORVA', timestamp: 2 }),
+    ]);
+    lastQuery().onReport([
+      doc('a', { bot: 'KORVA', timestamp: 1 }),
+      doc('b', { bot: 'KORVA', timestamp: 2, result: 'win' }),
+      doc('c', { bot: 'KORVA', timestamp: 3 }),
+    ]);
+    const [[first], [second]] = onTrades.mock.calls as TradeRecord[][][];
+    const byId = (list: TradeRecord[], id: string) => list.find((r) => r.id === id);
+    expect(byId(second, 'a')).toBe(byId(first, 'a'));
+    expect(byId(second, 'b')).not.toBe(byId(first, 'b'));
+    expect(byId(second, 'b')).toEqual({ id: 'b', bot: 'KORVA', timestamp: 2, result: 'win' });
+    expect(ids(second)).toEqual(['c', 'b', 'a']);
   });
 
   it.each([

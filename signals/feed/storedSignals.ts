@@ -77,6 +77,32 @@ export function toTradeRecord(document: QueryDocument): TradeRecord {
   } as TradeRecord;
 }
 
+function sameMembers(a: TradeRecord, b: TradeRecord): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => Object.is(a[k], b[k]));
+}
+
+/**
+ * Turns each report's documents into records, handing back the previous report's record
+ * object for a document whose members did not change, so rows drawn per record redraw
+ * only for new or changed trades.
+ */
+function recordKeeper() {
+  let previous = new Map<string, TradeRecord>();
+  return (documents: QueryDocument[]): TradeRecord[] => {
+    const next = new Map<string, TradeRecord>();
+    const records = documents.map((document) => {
+      const fresh = toTradeRecord(document);
+      const kept = previous.get(document.id);
+      const record = kept && sameMembers(kept, fresh) ? kept : fresh;
+      next.set(document.id, record);
+      return record;
+    });
+    previous = next;
+    return records;
+  };
+}
+
 /** Newest first by the record's time; records of equal time keep their delivered order. */
 export function sortTradesNewestFirst(records: readonly TradeRecord[]): TradeRecord[] {
   return records
@@ -97,6 +123,7 @@ export function subscribeTradeHistory(
   backend?: Backend,
 ): () => void {
   const gate = untilStopped(onTrades);
+  const toRecords = recordKeeper();
   const stopListening = listenQuery(
     {
       collection: 'trades',
@@ -106,7 +133,7 @@ export function subscribeTradeHistory(
       orderBy: { field: 'timestamp', direction: 'desc' },
       limit: TRADE_HISTORY_LIMIT,
     },
-    (documents) => gate.report(sortTradesNewestFirst(documents.map(toTradeRecord))),
+    (documents) => gate.report(sortTradesNewestFirst(toRecords(documents))),
     failureHandler(onError, () => gate.report([])),
     backend,
   );

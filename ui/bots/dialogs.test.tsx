@@ -10,6 +10,19 @@ jest.mock(
   () => jest.requireActual('@/signals/feed/fakeBackend').fakeBackendModule,
 );
 
+// Each drawn history row computes its fields once.
+const rowDraws = { count: 0 };
+jest.mock('./historyRowFields', () => {
+  const actual = jest.requireActual('./historyRowFields');
+  return {
+    ...actual,
+    rowFields: (...args: unknown[]) => {
+      rowDraws.count += 1;
+      return actual.rowFields(...args);
+    },
+  };
+});
+
 beforeEach(resetListenings);
 
 const trade = (id: string, timestamp: number, extra: Record<string, unknown> = {}) => ({
@@ -86,6 +99,20 @@ describe('BotHistoryModal', () => {
       ]),
     );
     expect(pairs()).toEqual(['NEWEST', 'NEW', 'OLD']);
+  });
+
+  it('draws only the new row when a trade arrives', () => {
+    renderWithTheme(<BotHistoryModal visible botKey="KORVA" onClose={jest.fn()} />);
+    act(() => lastQuery().onReport([trade('A', 1_767_000_000), trade('B', 1_767_000_100)]));
+    rowDraws.count = 0;
+    act(() =>
+      lastQuery().onReport([
+        trade('A', 1_767_000_000),
+        trade('B', 1_767_000_100),
+        trade('C', 1_767_000_200),
+      ]),
+    );
+    expect(rowDraws.count).toBe(1);
   });
 
   it('gives the list its drawing settings and its height limit', () => {
