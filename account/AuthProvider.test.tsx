@@ -141,6 +141,25 @@ describe('AuthProvider', () => {
     expect(latest()).toMatchObject({ user: ada, profile: null, loading: false });
   });
 
+  it("reads the profile again once registration has written it, so a new member's name shows at once", async () => {
+    mocked.readDocument.mockResolvedValueOnce({ exists: false, id: 'uid-ada', data: null });
+    mocked.readDocument.mockResolvedValueOnce(profileDoc('ada'));
+    mocked.createAccount.mockImplementation(async () => {
+      report(ada);
+      return ada;
+    });
+    mocked.currentMember.mockReturnValue(ada);
+    mocked.runReadThenWrite.mockResolvedValue(undefined);
+    renderProvider();
+    await act(async () => report(null));
+
+    await act(async () => {
+      await registerUser('ada@quorvale.test', 'secret-1');
+    });
+    await settle();
+    expect(latest()).toMatchObject({ user: ada, profile: { username: 'ada' }, loading: false });
+  });
+
   it('drops a profile read that completes after a later report', async () => {
     const adaRead = deferred<ReturnType<typeof profileDoc>>();
     const bobRead = deferred<ReturnType<typeof profileDoc>>();

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
-import { fetchUserProfile, logoutUser } from './accountOps';
+import { fetchUserProfile, logoutUser, onProfileWritten } from './accountOps';
 import { AuthContext, type AuthContextValue } from './AuthContext';
 import { AuthController, type AuthWorld } from './authController';
 import { currentMember, onMemberChanged } from './backend';
@@ -10,6 +10,7 @@ const appWorld: AuthWorld = {
   currentMember: () => currentMember(),
   fetchUserProfile: (uid) => fetchUserProfile(uid),
   logoutUser: (uid) => logoutUser(uid),
+  onProfileWritten,
 };
 
 type Props = { children?: ReactNode };

@@ -93,6 +93,14 @@ export async function loginUser(
   return member;
 }
 
+const profileWrittenListeners = new Set<(uid: string) => void>();
+
+/** Calls back with the member's uid each time registerUser has written a profile document. */
+export function onProfileWritten(callback: (uid: string) => void): () => void {
+  profileWrittenListeners.add(callback);
+  return () => profileWrittenListeners.delete(callback);
+}
+
 /**
  * Creates the account with the trimmed e-mail, refreshes the token, takes the session lock
  * and writes the profile document. Any lock failure signs the new member out again.
@@ -124,6 +132,7 @@ export async function registerUser(
   };
   try {
     await writeDocument(USERS_COLLECTION, member.uid, profile, backend);
+    for (const listener of profileWrittenListeners) listener(member.uid);
   } catch (error) {
     if (!isPermissionError(error)) throw error;
     w.warn(PROFILE_WRITE_WARNING);

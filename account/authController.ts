@@ -19,6 +19,8 @@ export type AuthWorld = {
   currentMember: () => Member | null;
   fetchUserProfile: (uid: string) => Promise<UserProfile | null>;
   logoutUser: (uid: string) => Promise<void>;
+  /** Tells when a member's profile document was written (an account was just created). */
+  onProfileWritten?: (callback: (uid: string) => void) => Unsubscribe;
 };
 
 export const START_STATE: AuthState = Object.freeze({ user: null, profile: null, loading: true });
@@ -34,9 +36,15 @@ export class AuthController {
   /** Registers the authentication-state listener; gives the function that ends it. */
   start = (): Unsubscribe => {
     const stop = this.world.onMemberChanged((member) => void this.handleReport(member));
+    // A new account's profile is written after the listener reported the member, so the
+    // read of that report found nothing: read it again once it exists.
+    const stopWritten = this.world.onProfileWritten?.((uid) => {
+      if (this.state.user?.uid === uid) this.refreshProfile().catch(() => {});
+    });
     return () => {
       this.reports += 1;
       stop();
+      stopWritten?.();
     };
   };
 
