@@ -2,57 +2,23 @@
  * Sign-in, registration, logout and the one-device lock in Chromium, against the web build
  * and the emulators of the running stack. Each test makes its own member.
  */
-import { randomBytes } from 'crypto';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { adminWriteDocument, createAuthAccount } from '@/dev/backend/rest';
 import { launchBrowser, stackInfo } from '@/test/browser';
+import {
+  newMember,
+  openSignIn,
+  signIn,
+  submitSignIn,
+  tabBar,
+  uniqueEmail,
+  uniquePassword,
+  WAIT,
+} from './members';
 
 jest.setTimeout(120_000);
 
 const stack = stackInfo();
-const WAIT = { timeout: 30_000 };
-
-const uniqueEmail = (tag: string) => `${tag}-${randomBytes(5).toString('hex')}@quorvale.test`;
-const uniquePassword = () => `pw-${randomBytes(9).toString('base64url')}`;
-
-/** A member as registration leaves one: the account and its `users` profile document. */
-async function newMember(tag: string) {
-  const email = uniqueEmail(tag);
-  const password = uniquePassword();
-  const uid = await createAuthAccount(stack.authHost, stack.projectId, email, password);
-  const now = new Date().toISOString();
-  await adminWriteDocument(stack.firestoreHost, stack.projectId, `users/${uid}`, {
-    username: tag,
-    email,
-    createdAt: now,
-    lastLogin: now,
-    emailVerified: true,
-    platform: 'mobile',
-  });
-  return { email, password };
-}
-
-/** The tab bar is drawn only inside the member gate. */
-const tabBar = (page: Page) => page.getByRole('tab', { name: /Trading Bots/ });
-
-async function openSignIn(page: Page) {
-  await page.goto(stack.webUrl + '/');
-  await page.waitForURL(/\/login$/, WAIT);
-  await page.getByText('Welcome Back').waitFor(WAIT);
-}
-
-async function submitSignIn(page: Page, email: string, password: string) {
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-}
-
-async function signIn(page: Page, email: string, password: string) {
-  await openSignIn(page);
-  await submitSignIn(page, email, password);
-  await tabBar(page).waitFor(WAIT);
-}
 
 /** Opens Profile and confirms the logout in the browser's confirmation box. */
 async function logOut(page: Page) {

@@ -3,16 +3,15 @@
  * sent through the signal service's control, the stored fallback while its live side is
  * stopped, and the history dialog over the stack's `trades` records.
  */
-import { randomBytes } from 'crypto';
 import type { Browser, Page } from 'playwright-core';
 
-import { adminDeleteDocument, adminWriteDocument, createAuthAccount } from '@/dev/backend/rest';
+import { adminDeleteDocument, adminWriteDocument } from '@/dev/backend/rest';
 import { launchBrowser, stackInfo } from '@/test/browser';
+import { newMember, signIn, WAIT } from './members';
 
 jest.setTimeout(120_000);
 
 const stack = stackInfo();
-const WAIT = { timeout: 30_000 };
 
 async function control(path: string, body?: unknown): Promise<void> {
   const res = await fetch(`${stack.serviceUrl}/__control/${path}`, {
@@ -46,24 +45,9 @@ describe('Trading Bots', () => {
 
   beforeAll(async () => {
     browser = await launchBrowser();
-    const email = `bots-${randomBytes(5).toString('hex')}@quorvale.test`;
-    const password = `pw-${randomBytes(9).toString('base64url')}`;
-    const uid = await createAuthAccount(stack.authHost, stack.projectId, email, password);
-    const now = new Date().toISOString();
-    await adminWriteDocument(stack.firestoreHost, stack.projectId, `users/${uid}`, {
-      username: 'bots',
-      email,
-      createdAt: now,
-      lastLogin: now,
-      emailVerified: true,
-      platform: 'web',
-    });
+    const { email, password } = await newMember('bots');
     page = await browser.newPage();
-    await page.goto(stack.webUrl + '/');
-    await page.waitForURL(/\/login$/, WAIT);
-    await page.getByPlaceholder('Enter your email').fill(email);
-    await page.getByPlaceholder('Enter your password').fill(password);
-    await page.getByRole('button', { name: 'Sign In' }).click();
+    await signIn(page, email, password);
     await page.getByRole('tab', { name: /Trading Bots/ }).click();
     await page.waitForURL(/\/bots$/, WAIT);
   });

@@ -2,11 +2,10 @@
  * The Home tab in Chromium against the web build, the emulators and the market fixture of
  * the running stack. The fixture's switch is thrown over HTTP, as a developer would.
  */
-import { randomBytes } from 'crypto';
 import type { Browser, Page } from 'playwright-core';
 
-import { createAuthAccount } from '@/dev/backend/rest';
 import { launchBrowser, stackInfo } from '@/test/browser';
+import { newMember, signIn, WAIT } from './members';
 
 jest.setTimeout(90_000);
 
@@ -21,26 +20,16 @@ async function setMarket(mode: string, target = 'both'): Promise<void> {
   if (!res.ok) throw new Error(`market control answered ${res.status}`);
 }
 
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.goto(stack.webUrl + '/');
-  await page.waitForURL(/\/login$/, { timeout: 30_000 });
-  await page.getByPlaceholder('Enter your email').fill(email);
-  await page.getByPlaceholder('Enter your password').fill(password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.getByText('Market Pulse').first().waitFor({ timeout: 30_000 });
-}
-
 describe('Home', () => {
   let browser: Browser;
   let page: Page;
 
   beforeAll(async () => {
     browser = await launchBrowser();
-    const email = `home-${randomBytes(5).toString('hex')}@quorvale.test`;
-    const password = `pw-${randomBytes(9).toString('base64url')}`;
-    await createAuthAccount(stack.authHost, stack.projectId, email, password);
+    const { email, password } = await newMember('home');
     page = await browser.newPage();
     await signIn(page, email, password);
+    await page.getByText('Market Pulse').first().waitFor(WAIT);
   });
 
   afterEach(async () => {

@@ -2,16 +2,13 @@
  * The Profile screen's theme choice in Chromium: a preset recolours the screen at once and
  * is still in force after a reload.
  */
-import { randomBytes } from 'crypto';
 import type { Browser, Page } from 'playwright-core';
 
-import { adminWriteDocument, createAuthAccount } from '@/dev/backend/rest';
-import { launchBrowser, stackInfo } from '@/test/browser';
+import { launchBrowser } from '@/test/browser';
+import { newMember, signIn, WAIT } from './members';
 
 jest.setTimeout(90_000);
 
-const stack = stackInfo();
-const WAIT = { timeout: 30_000 };
 const PURE_DARK_ACCENT = 'rgb(90, 106, 255)';
 const CYBER_EMBER_ACCENT = 'rgb(255, 145, 0)';
 
@@ -33,20 +30,9 @@ describe('Profile theme choice', () => {
 
   beforeAll(async () => {
     browser = await launchBrowser();
-    const email = `profile-${randomBytes(5).toString('hex')}@quorvale.test`;
-    const password = `pw-${randomBytes(9).toString('base64url')}`;
-    const uid = await createAuthAccount(stack.authHost, stack.projectId, email, password);
-    await adminWriteDocument(stack.firestoreHost, stack.projectId, `users/${uid}`, {
-      username: 'profile',
-      email,
-      createdAt: new Date().toISOString(),
-    });
+    const { email, password } = await newMember('profile');
     page = await browser.newPage();
-    await page.goto(stack.webUrl + '/');
-    await page.waitForURL(/\/login$/, WAIT);
-    await page.getByTestId('login-email').fill(email);
-    await page.getByTestId('login-password').fill(password);
-    await page.getByRole('button', { name: 'Sign In' }).click();
+    await signIn(page, email, password);
     await page.getByRole('tab', { name: /Profile/ }).click();
     await page.waitForURL(/\/profile$/, WAIT);
   });
