@@ -357,3 +357,39 @@ describe('VerifyScreen', () => {
     });
   });
 });
+
+describe('secrets of a verification', () => {
+  it('writes neither the password nor any code to the log or the device store', async () => {
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
+      jest.spyOn(console, level).mockImplementation(() => {}),
+    );
+    try {
+      newCode.mockReturnValue('7305');
+      answer(200, '{"ok":true}');
+      register.mockResolvedValue({ uid: 'uid-ada', email: record.email });
+      await openWith(record);
+      resend();
+      await waitFor(() => expect(getPendingVerification()?.code).toBe('7305'));
+      enter('7305');
+      verify();
+      await screen.findByText('home page');
+
+      const logged = spies.flatMap((spy) =>
+        spy.mock.calls.map((call) => call.map(String).join(' ')),
+      );
+      const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
+      const keys: string[] = await AsyncStorage.getAllKeys();
+      const stored = (await AsyncStorage.multiGet(keys)).map(
+        ([k, v]: [string, string]) => `${k}=${v}`,
+      );
+      for (const secret of [record.password, record.code, '7305']) {
+        expect(logged.filter((line) => line.includes(secret))).toEqual([]);
+        expect(stored.filter((entry) => entry.includes(secret))).toEqual([]);
+      }
+      // The code travels only in the mail request's body, never in its address.
+      expect(String(fetchMock.mock.calls[0][0])).not.toContain('7305');
+    } finally {
+      spies.forEach((spy) => spy.mockRestore());
+    }
+  });
+});
