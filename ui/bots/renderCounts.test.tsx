@@ -4,65 +4,24 @@
  */
 import { act } from '@testing-library/react-native';
 import { Profiler } from 'react';
+import { renders, resetRenders } from './renderCounters';
 import { renderInFeed, startTestFeed } from './testFeed';
 import { TradingBotsScreen } from './TradingBotsScreen';
-
-const renders = { screen: 0, card: 0, field: 0, countdown: 0, commits: 0 };
 
 jest.mock('@/signals/feed/useTradeHistory', () => ({
   useTradeHistory: () => ({ trades: [], loading: false }),
 }));
-jest.mock('@/signals/feed/useSignals', () => {
-  const actual = jest.requireActual('@/signals/feed/useSignals');
-  return {
-    ...actual,
-    // The screen reads its bot's state exactly once per draw.
-    useBotState: (key: string) => {
-      renders.screen += 1;
-      return actual.useBotState(key);
-    },
-  };
-});
-jest.mock('./cardFields', () => {
-  const actual = jest.requireActual('./cardFields');
-  return {
-    ...actual,
-    // The trade card computes its fields exactly once per draw.
-    cardFields: (...args: unknown[]) => {
-      renders.card += 1;
-      return actual.cardFields(...args);
-    },
-  };
-});
-jest.mock('./Field', () => {
-  const { memo } = jest.requireActual('react');
-  const actual = jest.requireActual('./Field');
-  const inner = actual.Field.type;
-  return {
-    Field: memo((props: object) => {
-      renders.field += 1;
-      return inner(props);
-    }),
-  };
-});
-jest.mock('./Countdown', () => {
-  const actual = jest.requireActual('./Countdown');
-  return {
-    Countdown: (props: object) => {
-      renders.countdown += 1;
-      return actual.Countdown(props);
-    },
-  };
-});
+jest.mock('@/signals/feed/useSignals', () =>
+  jest.requireActual('./renderCounters').countingUseSignals(),
+);
+jest.mock('./cardFields', () => jest.requireActual('./renderCounters').countingCardFields());
+jest.mock('./Field', () => jest.requireActual('./renderCounters').countingField());
+jest.mock('./Countdown', () => jest.requireActual('./renderCounters').countingCountdown());
 
 const NOW = Date.UTC(2026, 2, 3, 12, 0, 0);
 
 beforeEach(() => jest.useFakeTimers({ now: NOW }));
 afterEach(() => jest.useRealTimers());
-
-function resetCounts() {
-  for (const key of Object.keys(renders) as (keyof typeof renders)[]) renders[key] = 0;
-}
 
 function showKorvaSignal() {
   const feed = startTestFeed();
@@ -81,7 +40,7 @@ function showKorvaSignal() {
       duration: 300,
     });
   });
-  resetCounts();
+  resetRenders();
   return feed;
 }
 

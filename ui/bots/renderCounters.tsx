@@ -1,0 +1,56 @@
+/*
+ * Render counters for the bots screen, used by its render-count test and the re-render
+ * benchmark. Each factory gives a module stand-in that counts its component's draws; a
+ * suite installs them with jest.mock and reads `renders`.
+ */
+import { memo } from 'react';
+
+export const renders = { screen: 0, card: 0, field: 0, countdown: 0, commits: 0 };
+
+export function resetRenders() {
+  for (const key of Object.keys(renders) as (keyof typeof renders)[]) renders[key] = 0;
+}
+
+/** The screen reads its bot's state exactly once per draw. */
+export function countingUseSignals() {
+  const actual = jest.requireActual('@/signals/feed/useSignals');
+  return {
+    ...actual,
+    useBotState: (key: string) => {
+      renders.screen += 1;
+      return actual.useBotState(key);
+    },
+  };
+}
+
+/** The trade card computes its fields exactly once per draw. */
+export function countingCardFields() {
+  const actual = jest.requireActual('./cardFields');
+  return {
+    ...actual,
+    cardFields: (...args: unknown[]) => {
+      renders.card += 1;
+      return actual.cardFields(...args);
+    },
+  };
+}
+
+export function countingField() {
+  const inner = jest.requireActual('./Field').Field.type;
+  return {
+    Field: memo((props: object) => {
+      renders.field += 1;
+      return inner(props);
+    }),
+  };
+}
+
+export function countingCountdown() {
+  const actual = jest.requireActual('./Countdown');
+  return {
+    Countdown: (props: object) => {
+      renders.countdown += 1;
+      return actual.Countdown(props);
+    },
+  };
+}
