@@ -379,7 +379,7 @@ describe('secrets of a verification', () => {
       );
       const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
       const keys: string[] = await AsyncStorage.getAllKeys();
-      const stored = (await AsyncStorage.multiGet(keys)).map(
+      const stored: string[] = (await AsyncStorage.multiGet(keys)).map(
         ([k, v]: [string, string]) => `${k}=${v}`,
       );
       for (const secret of [record.password, record.code, '7305']) {

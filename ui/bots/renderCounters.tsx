@@ -37,12 +37,11 @@ export function countingCardFields() {
 
 export function countingField() {
   const inner = jest.requireActual('./Field').Field.type;
-  return {
-    Field: memo((props: object) => {
-      renders.field += 1;
-      return inner(props);
-    }),
+  const CountingField = (props: object) => {
+    renders.field += 1;
+    return inner(props);
   };
+  return { Field: memo(CountingField) };
 }
 
 export function countingCountdown() {
