@@ -2,28 +2,17 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { SignalFeedController, type SocketLike } from '@/signals/feed/SignalFeedController';
+import { SignalFeedController } from '@/signals/feed/SignalFeedController';
+import { FakeSocket } from '@/signals/testing/fakeSocket';
 import { SignalFeedContext } from '@/signals/feed/signalFeedContext';
 import { BOTS } from '@/signals/model';
 import { ThemeFrame } from './renderWithTheme';
 
-class TestSocket implements SocketLike {
-  readyState = 0;
-  onopen: SocketLike['onopen'] = null;
-  onmessage: SocketLike['onmessage'] = null;
-  onerror: SocketLike['onerror'] = null;
-  onclose: SocketLike['onclose'] = null;
-  send() {}
-  close() {
-    this.readyState = 3;
-  }
-}
-
 export function startTestFeed() {
-  const sockets: TestSocket[] = [];
+  const sockets: FakeSocket[] = [];
   const controller = new SignalFeedController({
     createSocket: () => {
-      const socket = new TestSocket();
+      const socket = new FakeSocket('ws://127.0.0.1:1/ws');
       sockets.push(socket);
       return socket;
     },
@@ -40,18 +29,10 @@ export function startTestFeed() {
   const socket = () => sockets[sockets.length - 1];
   return {
     controller,
-    open() {
-      socket().readyState = 1;
-      socket().onopen?.({});
-    },
-    close() {
-      socket().readyState = 3;
-      socket().onclose?.({});
-    },
+    open: () => socket().open(),
+    close: () => socket().drop(),
     /** One frame from the server, as JSON. */
-    receive(message: unknown) {
-      socket().onmessage?.({ data: JSON.stringify(message) });
-    },
+    receive: (message: unknown) => socket().receive(JSON.stringify(message)),
   };
 }
 
