@@ -6,20 +6,15 @@
  * fake timers. It publishes through narrow subscriptions: all of it, one bot, or the
  * connection status.
  */
+import type { BotDefinition, BotKey } from '@/signals/model/catalogue';
+import { classifyFrame, classifyMessage, PING_FRAME, type Frame } from '@/signals/model/protocol';
 import {
-  applyActiveSignalDoc,
   applySignalMessage,
-  classifyFrame,
-  classifyMessage,
   createEmptyBotState,
   normalizePhase,
-  PING_FRAME,
-  type ActiveSignalDoc,
-  type BotDefinition,
-  type BotKey,
   type BotState,
-  type Frame,
-} from '@/signals/model';
+} from '@/signals/model/reduce';
+import { applyActiveSignalDoc, type ActiveSignalDoc } from '@/signals/model/storedSignal';
 
 export type WsStatus = 'offline' | 'connecting' | 'online';
 
@@ -384,7 +379,9 @@ export class SignalFeedController {
   }
 
   private setBotState(key: BotKey, state: BotState): void {
-    this.botStates = { ...this.botStates, [key]: state };
+    const states: Record<BotKey, BotState> = { ...this.botStates };
+    states[key] = state;
+    this.botStates = states;
     this.snapshot = this.makeSnapshot();
     notify(this.botListeners.get(key));
     notify(this.listeners);

@@ -134,7 +134,8 @@ describe('formatTimeValue', () => {
     ['12:30', '12:30'],
     [true, 'true'],
     [{ seconds: 1 }, ''],
-    [NaN, 'NaN'],
+    [NaN, ''],
+    [Infinity, ''],
     [1e20, '100000000000000000000'],
   ])('%j gives %j', (value, text) => {
     expect(formatTimeValue(value)).toBe(text);

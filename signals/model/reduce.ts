@@ -3,7 +3,8 @@
  * random source come from the injected world, the locale from the platform's date
  * formatting.
  */
-import { isPresent, isSet, numberValue, readAsText, scalarMember, type Loose } from './valueTerms';
+import { formatLocalDateTime, isValidTime } from './localDateTime';
+import { numberValue, readAsText, type Loose } from './valueTerms';
 
 export type Phase = 'idle' | 'Preparing' | 'Signal' | 'Trading Result';
 
@@ -56,13 +57,80 @@ export const HISTORY_LIMIT = 50;
 
 const NO_HISTORY: readonly HistoryEntry[] = Object.freeze([]);
 
-const member = scalarMember;
+type Scalar = string | number | boolean | null | undefined;
 
-function setText(value: unknown): string {
-  return isSet(value) ? (readAsText(value) ?? '') : '';
+/**
+ * A member's value as the reduction reads it: objects, arrays and the like, and numbers
+ * that are not finite, count as absent.
+ */
+function scalar(value: unknown): Scalar {
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+      return value;
+    case 'number':
+      return Number.isFinite(value) ? value : undefined;
+    default:
+      return value === null ? null : undefined;
+  }
 }
 
-export function normalizePhase(value: unknown): Phase {
+// Number texts recently made: a price usually comes twice (with the signal and again with
+// its result), and writing a fractional number out is costly.
+const RECENT_NUMBERS = 4;
+const recentNumbers: number[] = [];
+const recentNumberTexts: string[] = [];
+let recentNumberNext = 0;
+
+/** A finite number read as text. */
+function numberText(n: number): string {
+  for (let i = 0; i < recentNumbers.length; i++) {
+    if (recentNumbers[i] === n && !Object.is(n, -0)) return recentNumberTexts[i];
+  }
+  const text = String(n);
+  recentNumbers[recentNumberNext] = n;
+  recentNumberTexts[recentNumberNext] = text;
+  recentNumberNext = (recentNumberNext + 1) % RECENT_NUMBERS;
+  return text;
+}
+
+// The value terms on a member already read by `scalar` (which has set aside objects and
+// numbers that are not finite): *set* and *present*, kept here because every message
+// asks them a dozen times.
+function given(value: Scalar): boolean {
+  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+}
+
+function there(value: Scalar): boolean {
+  return value !== undefined && value !== null;
+}
+
+/** A scalar read as text (the empty text for none). */
+function textOf(value: Scalar): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return numberText(value);
+  return value === true ? 'true' : value === false ? 'false' : '';
+}
+
+/** A set value read as text, else the empty text. */
+function setText(value: Scalar): string {
+  if (typeof value === 'string') return value;
+  return given(value) ? textOf(value) : '';
+}
+
+function phaseOf(value: Scalar): Phase {
+  // The spellings servers send, before the general rule.
+  switch (value) {
+    case 'Preparing':
+    case 'preparing':
+      return 'Preparing';
+    case 'Signal':
+    case 'signal':
+      return 'Signal';
+    case 'Trading Result':
+    case 'result':
+      return 'Trading Result';
+  }
   switch (setText(value).trim().toLowerCase()) {
     case 'preparing':
       return 'Preparing';
@@ -76,28 +144,55 @@ export function normalizePhase(value: unknown): Phase {
   }
 }
 
+export function normalizePhase(value: unknown): Phase {
+  return phaseOf(scalar(value));
+}
+
 /** Removes one trailing "OTC" (any case) with the white space around it, then trims. */
 function stripOtc(text: string): string {
   const end = text.trimEnd();
-  if (end.length >= 3 && end.slice(-3).toLowerCase() === 'otc') {
+  const n = end.length;
+  if (
+    n >= 3 &&
+    (end.charCodeAt(n - 3) | 0x20) === 0x6f && // o
+    (end.charCodeAt(n - 2) | 0x20) === 0x74 && // t
+    (end.charCodeAt(n - 1) | 0x20) === 0x63 // c
+  ) {
     return end.slice(0, -3).trim();
   }
   return end.trim();
 }
 
-const PAIR_KEYS = ['selectedCurrency', 'currency', 'symbol'] as const;
+function pairOf(selectedCurrency: Scalar, currency: Scalar, symbol: Scalar): string {
+  const value = given(selectedCurrency) ? selectedCurrency : given(currency) ? currency : symbol;
+  return given(value) ? stripOtc(setText(value)) : '';
+}
 
 export function resolveCurrency(message: Loose): string {
-  for (const key of PAIR_KEYS) {
-    const value = member(message, key);
-    if (isSet(value)) return stripOtc(readAsText(value) ?? '');
+  return pairOf(scalar(message.selectedCurrency), scalar(message.currency), scalar(message.symbol));
+}
+
+function sideOf(value: Scalar): string {
+  switch (value) {
+    // The directions servers send, as they send them.
+    case 'BUY':
+    case 'SELL':
+    case 'CALL':
+    case 'PUT':
+      return value;
   }
-  return '';
+  const side = setText(value).trim().toUpperCase();
+  return side === 'N/A' ? '' : side;
 }
 
 export function normalizeSide(value: unknown): string {
-  const side = setText(value).trim().toUpperCase();
-  return side === 'N/A' ? '' : side;
+  return sideOf(scalar(value));
+}
+
+/** `parsePrice` of an already read member. */
+function priceOf(value: Scalar): number | null {
+  if (typeof value === 'number') return value;
+  return parsePrice(value);
 }
 
 export function parsePrice(value: unknown): number | null {
@@ -109,8 +204,8 @@ export function parsePrice(value: unknown): number | null {
 export function formatTimeValue(value: unknown): string {
   if (value === undefined || value === null || value === '' || value === 'N/A') return '';
   if (typeof value !== 'number') return readAsText(value) ?? '';
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? String(value) : date.toLocaleString();
+  if (!Number.isFinite(value)) return '';
+  return isValidTime(value) ? formatLocalDateTime(value) : String(value);
 }
 
 /**
@@ -128,18 +223,27 @@ export function resolveCountdown(
   prepareSeconds: number,
   tradeSeconds: number,
 ): number {
+  return countdownOf(
+    phase,
+    scalar(message.countdown),
+    scalar(message.duration),
+    prepareSeconds,
+    tradeSeconds,
+  );
+}
+
+function countdownOf(
+  phase: Phase,
+  countdown: Scalar,
+  duration: Scalar,
+  prepareSeconds: number,
+  tradeSeconds: number,
+): number {
   if (phase === 'Preparing') {
-    const countdown = member(message, 'countdown');
-    return (
-      usableSeconds(isPresent(countdown) ? countdown : member(message, 'duration')) ??
-      prepareSeconds
-    );
+    return usableSeconds(there(countdown) ? countdown : duration) ?? prepareSeconds;
   }
   if (phase === 'Signal') {
-    const duration = member(message, 'duration');
-    return (
-      usableSeconds(isPresent(duration) ? duration : member(message, 'countdown')) ?? tradeSeconds
-    );
+    return usableSeconds(there(duration) ? duration : countdown) ?? tradeSeconds;
   }
   return 0;
 }
@@ -165,25 +269,38 @@ export function createEmptyBotState(now: number = Date.now()): BotState {
 
 /** An opening or closing price: the member itself, else `price` in its own phase. */
 function priceText(
-  own: ReturnType<typeof member>,
-  stand: ReturnType<typeof member>,
+  own: Scalar,
+  stand: Scalar,
   standApplies: boolean,
   previous: string | null,
 ): string | null {
-  const taken = isPresent(own) ? own : standApplies && isPresent(stand) ? stand : undefined;
+  const taken = there(own) ? own : standApplies && there(stand) ? stand : undefined;
   if (taken === undefined || taken === null || taken === 'N/A') return previous;
-  return readAsText(taken) ?? previous;
+  return textOf(taken);
 }
 
-function firstSetOf(...values: unknown[]): string {
-  for (const value of values) if (isSet(value)) return readAsText(value) ?? '';
-  return '';
-}
+// Every pair of base-36 digits, "00" to "zz".
+const DIGIT_PAIRS = Array.from({ length: 36 * 36 }, (_, n) => n.toString(36).padStart(2, '0'));
 
+/** The time, a dash, and the base-36 digits after the point of the random fraction (up to 10). */
 function entryId(now: number, random: number): string {
-  const text = random.toString(36);
-  const point = text.indexOf('.');
-  return `${now}-${point < 0 ? '' : text.slice(point + 1)}`;
+  let rest = random > 0 && random < 1 ? random : 0;
+  let digits = '';
+  for (let i = 0; i < 5; i++) {
+    rest *= 1296;
+    const pair = Math.floor(rest);
+    digits += DIGIT_PAIRS[pair];
+    rest -= pair;
+  }
+  // Written out like the fraction itself: 0.5 is 0.i, not 0.i000000000.
+  let end = digits.length;
+  while (end > 0 && digits.charCodeAt(end - 1) === 48) end--;
+  if (end < digits.length) digits = digits.slice(0, end);
+  return `${now}-${digits}`;
+}
+
+function sameSignalTime(old: HistoryEntry, entry: HistoryEntry): boolean {
+  return old.phase === 'signal' && old.timestamp === entry.timestamp;
 }
 
 function pushEntry(
@@ -191,13 +308,124 @@ function pushEntry(
   entry: HistoryEntry,
   dropSameTime: boolean,
 ): readonly HistoryEntry[] {
-  const next: HistoryEntry[] = [entry];
-  for (let i = 0; i < previous.length && next.length < HISTORY_LIMIT; i++) {
-    const old = previous[i];
-    if (dropSameTime && old.phase === 'signal' && old.timestamp === entry.timestamp) continue;
-    next.push(old);
+  if (dropSameTime && previous.some((old) => sameSignalTime(old, entry))) {
+    const kept: HistoryEntry[] = [entry];
+    for (let i = 0; i < previous.length && kept.length < HISTORY_LIMIT; i++) {
+      if (!sameSignalTime(previous[i], entry)) kept.push(previous[i]);
+    }
+    return kept;
   }
+  // The common case, a plain copy, written into a list of its final length.
+  const length = Math.min(HISTORY_LIMIT, previous.length + 1);
+  const next = new Array<HistoryEntry>(length);
+  next[0] = entry;
+  for (let i = 1; i < length; i++) next[i] = previous[i - 1];
   return next;
+}
+
+/** The members the reduction reads, each read once. */
+interface Members {
+  phase: Scalar;
+  selectedCurrency: Scalar;
+  currency: Scalar;
+  symbol: Scalar;
+  side: Scalar;
+  action: Scalar;
+  price: Scalar;
+  openingPrice: Scalar;
+  closingPrice: Scalar;
+  openingTime: Scalar;
+  closingTime: Scalar;
+  expiry: Scalar;
+  expiration: Scalar;
+  result: Scalar;
+  countdown: Scalar;
+  duration: Scalar;
+  time: Scalar;
+}
+
+/**
+ * Reads the members in one walk over the message's keys. A message holds a handful of
+ * members; asking it for each of seventeen names, most of them absent, costs more than
+ * walking the few it has (messages come in many shapes, so named lookups stay slow).
+ */
+function readMembers(msg: Loose): Members {
+  const m: Members = {
+    phase: undefined,
+    selectedCurrency: undefined,
+    currency: undefined,
+    symbol: undefined,
+    side: undefined,
+    action: undefined,
+    price: undefined,
+    openingPrice: undefined,
+    closingPrice: undefined,
+    openingTime: undefined,
+    closingTime: undefined,
+    expiry: undefined,
+    expiration: undefined,
+    result: undefined,
+    countdown: undefined,
+    duration: undefined,
+    time: undefined,
+  };
+  for (const key in msg) {
+    // Named stores, one per member: a store by a key that varies is slow.
+    switch (key) {
+      case 'phase':
+        m.phase = scalar(msg[key]);
+        break;
+      case 'selectedCurrency':
+        m.selectedCurrency = scalar(msg[key]);
+        break;
+      case 'currency':
+        m.currency = scalar(msg[key]);
+        break;
+      case 'symbol':
+        m.symbol = scalar(msg[key]);
+        break;
+      case 'side':
+        m.side = scalar(msg[key]);
+        break;
+      case 'action':
+        m.action = scalar(msg[key]);
+        break;
+      case 'price':
+        m.price = scalar(msg[key]);
+        break;
+      case 'openingPrice':
+        m.openingPrice = scalar(msg[key]);
+        break;
+      case 'closingPrice':
+        m.closingPrice = scalar(msg[key]);
+        break;
+      case 'openingTime':
+        m.openingTime = scalar(msg[key]);
+        break;
+      case 'closingTime':
+        m.closingTime = scalar(msg[key]);
+        break;
+      case 'expiry':
+        m.expiry = scalar(msg[key]);
+        break;
+      case 'expiration':
+        m.expiration = scalar(msg[key]);
+        break;
+      case 'result':
+        m.result = scalar(msg[key]);
+        break;
+      case 'countdown':
+        m.countdown = scalar(msg[key]);
+        break;
+      case 'duration':
+        m.duration = scalar(msg[key]);
+        break;
+      case 'time':
+        m.time = scalar(msg[key]);
+        break;
+    }
+  }
+  return m;
 }
 
 /**
@@ -211,32 +439,33 @@ export function applySignalMessage(
   tradeSeconds = 300,
   world: ModelWorld = SYSTEM_WORLD,
 ): BotState {
-  const msg: Loose = message !== null && typeof message === 'object' ? message : {};
-  const p = normalizePhase(member(msg, 'phase'));
+  const m = readMembers(message !== null && typeof message === 'object' ? message : {});
+  const p = phaseOf(m.phase);
 
-  const currency = resolveCurrency(msg) || previous.currency;
+  const currency = pairOf(m.selectedCurrency, m.currency, m.symbol) || previous.currency;
 
-  const sideMember = member(msg, 'side');
-  let side = normalizeSide(isSet(sideMember) ? sideMember : member(msg, 'action'));
+  let side = sideOf(given(m.side) ? m.side : m.action);
   if (side === '') side = p === 'Preparing' ? '' : previous.side;
 
-  const priceMember = member(msg, 'price');
-  const openingMember = member(msg, 'openingPrice');
-  const openingPrice = priceText(openingMember, priceMember, p === 'Signal', previous.openingPrice);
+  const openingPrice = priceText(m.openingPrice, m.price, p === 'Signal', previous.openingPrice);
   const closingPrice = priceText(
-    member(msg, 'closingPrice'),
-    priceMember,
+    m.closingPrice,
+    m.price,
     p === 'Trading Result',
     previous.closingPrice,
   );
-  const price = parsePrice(isPresent(priceMember) ? priceMember : openingMember) ?? previous.price;
+  const price = priceOf(there(m.price) ? m.price : m.openingPrice) ?? previous.price;
 
-  const result = firstSetOf(member(msg, 'result'), previous.result);
-  const openingTime = formatTimeValue(member(msg, 'openingTime')) || previous.openingTime;
-  const closingTime = formatTimeValue(member(msg, 'closingTime')) || previous.closingTime;
-  const expiry = firstSetOf(member(msg, 'expiry'), member(msg, 'expiration'), previous.expiry);
+  const result = given(m.result) ? setText(m.result) : previous.result;
+  const openingTime = formatTimeValue(m.openingTime) || previous.openingTime;
+  const closingTime = formatTimeValue(m.closingTime) || previous.closingTime;
+  const expiry = given(m.expiry)
+    ? setText(m.expiry)
+    : given(m.expiration)
+      ? setText(m.expiration)
+      : previous.expiry;
 
-  const countdown = resolveCountdown(p, msg, prepareSeconds, tradeSeconds);
+  const countdown = countdownOf(p, m.countdown, m.duration, prepareSeconds, tradeSeconds);
   const updatedAt = world.now();
   const running = p === 'Preparing' || p === 'Signal';
   const countdownEndsAt = running ? updatedAt + countdown * 1000 : 0;
@@ -244,8 +473,8 @@ export function applySignalMessage(
   let history = previous.history;
   const addResult = p === 'Trading Result' && result !== '';
   if (addResult || (p === 'Signal' && currency !== '')) {
-    const time = member(msg, 'time');
-    const timed = isSet(time) && typeof time !== 'boolean';
+    const time = m.time;
+    const timed = given(time) && typeof time !== 'boolean';
     const entry: HistoryEntry = {
       id: entryId(updatedAt, world.random()),
       phase: addResult ? 'result' : 'signal',
