@@ -131,7 +131,11 @@ class BenchSocket implements SocketLike {
   }
 }
 
-/** A running, open feed with a screen subscribed to each bot and to the status. */
+/**
+ * A running, open feed with the subscribers the app's screens hold: the bots screen follows
+ * the bot it shows and the connection status, Home follows the status. Each reads its value
+ * when woken and compares it with the last, as a store hook does.
+ */
 function openFeed() {
   let socket: BenchSocket | null = null;
   let timerId = 0;
@@ -149,12 +153,21 @@ function openFeed() {
   };
   const feed = new SignalFeedController(world);
   let redraws = 0;
-  for (const { key } of BOTS) {
-    feed.subscribeBot(key as BotKey, () => {
-      redraws += feed.getBotSnapshot(key).history.length >= 0 ? 1 : 0;
+  const follow = <T>(subscribe: (wake: () => void) => unknown, read: () => T) => {
+    let last = read();
+    subscribe(() => {
+      const next = read();
+      if (next !== last) redraws++;
+      last = next;
     });
-  }
-  feed.subscribe(() => void feed.getSnapshot());
+  };
+  const shown: BotKey = BOTS[0].key;
+  follow(
+    (wake) => feed.subscribeBot(shown, wake),
+    () => feed.getBotSnapshot(shown),
+  );
+  follow(feed.subscribeStatus, feed.getStatus);
+  follow(feed.subscribeStatus, feed.getStatus);
   feed.start();
   const live = socket as unknown as BenchSocket;
   live.readyState = 1;

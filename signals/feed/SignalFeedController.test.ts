@@ -442,6 +442,17 @@ describe('subscriptions', () => {
     expect(h.feed.getSnapshot()).toBe(online);
   });
 
+  it('leaves a value it published as it was when the bots change later', () => {
+    const h = setup();
+    h.feed.start();
+    h.last().open();
+    const before = h.feed.getSnapshot();
+    h.send(signal('KORVA'));
+    expect(before.botStates.KORVA.phase).toBe('idle');
+    expect(h.feed.getSnapshot().botStates.KORVA.phase).toBe('Signal');
+    expect(h.feed.getSnapshot().botStates.PELTA).toBe(before.botStates.PELTA);
+  });
+
   it('stops calling a listener once it unsubscribes', () => {
     const h = setup();
     const listener = jest.fn();

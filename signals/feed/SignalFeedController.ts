@@ -94,9 +94,11 @@ export class SignalFeedController {
   private readonly resultClearTimers = new Map<BotKey, TimerHandle>();
   private storedStops: (() => void)[] = [];
 
-  private botStates: BotStates;
+  /** The current state of each bot; replaced entry by entry, never handed out. */
+  private readonly botStates: Record<BotKey, BotState>;
   private wsStatus: WsStatus = 'offline';
-  private snapshot: SignalContext;
+  /** The published whole value, made when first asked for after a change. */
+  private snapshot: SignalContext | null = null;
 
   private readonly listeners = new Set<Listener>();
   private readonly botListeners = new Map<BotKey, Set<Listener>>();
@@ -106,7 +108,6 @@ export class SignalFeedController {
     this.world = world;
     this.bots = new Map(world.bots.map((bot) => [bot.key, bot]));
     this.botStates = this.initialStates();
-    this.snapshot = this.makeSnapshot();
   }
 
   // ---- Publication -------------------------------------------------------------------
@@ -117,7 +118,18 @@ export class SignalFeedController {
     return () => this.listeners.delete(listener);
   };
 
-  getSnapshot = (): SignalContext => this.snapshot;
+  /** Both bots and the status; the same object until something changes. */
+  getSnapshot = (): SignalContext => {
+    if (this.snapshot === null) {
+      const wsStatus = this.wsStatus;
+      this.snapshot = {
+        botStates: { ...this.botStates },
+        wsStatus,
+        connected: wsStatus === 'online',
+      };
+    }
+    return this.snapshot;
+  };
 
   /** Called only when this bot's state changes. */
   subscribeBot(key: BotKey, listener: Listener): () => void {
@@ -367,29 +379,22 @@ export class SignalFeedController {
     return createEmptyBotState(this.world.now());
   }
 
-  private initialStates(): BotStates {
+  private initialStates(): Record<BotKey, BotState> {
     const states = {} as Record<BotKey, BotState>;
     for (const key of this.bots.keys()) states[key] = this.emptyState();
     return states;
   }
 
-  private makeSnapshot(): SignalContext {
-    const wsStatus = this.wsStatus;
-    return { botStates: this.botStates, wsStatus, connected: wsStatus === 'online' };
-  }
-
   private setBotState(key: BotKey, state: BotState): void {
-    const states: Record<BotKey, BotState> = { ...this.botStates };
-    states[key] = state;
-    this.botStates = states;
-    this.snapshot = this.makeSnapshot();
+    this.botStates[key] = state;
+    this.snapshot = null;
     notify(this.botListeners.get(key));
     notify(this.listeners);
   }
 
-  private setAllStates(states: BotStates): void {
-    this.botStates = states;
-    this.snapshot = this.makeSnapshot();
+  private setAllStates(states: Record<BotKey, BotState>): void {
+    for (const key of this.bots.keys()) this.botStates[key] = states[key];
+    this.snapshot = null;
     for (const key of this.bots.keys()) notify(this.botListeners.get(key));
     notify(this.listeners);
   }
@@ -397,7 +402,7 @@ export class SignalFeedController {
   private setStatus(status: WsStatus): void {
     if (status === this.wsStatus) return;
     this.wsStatus = status;
-    this.snapshot = this.makeSnapshot();
+    this.snapshot = null;
     notify(this.statusListeners);
     notify(this.listeners);
   }

@@ -131,8 +131,11 @@ function readShape(): Shape | null {
 const MINUTE = 60000;
 const HOUR = 3600000;
 const DAY = 86400000;
-/** Zones change their offset only at quarter hours of UTC, so an offset holds for a slot. */
-const SLOT = 15 * MINUTE;
+/**
+ * Zones change their offset a few times a year at most, so an offset that is the same at
+ * both ends of an hour holds for the whole hour.
+ */
+const SLOT = HOUR;
 
 let slotKey = NaN;
 let slotOffset = 0;

@@ -3,6 +3,7 @@
  * random source come from the injected world, the locale from the platform's date
  * formatting.
  */
+import { decimalText } from './decimalText';
 import { formatLocalDateTime, isValidTime } from './localDateTime';
 import { numberValue, readAsText, type Loose } from './valueTerms';
 
@@ -75,25 +76,6 @@ function scalar(value: unknown): Scalar {
   }
 }
 
-// Number texts recently made: a price usually comes twice (with the signal and again with
-// its result), and writing a fractional number out is costly.
-const RECENT_NUMBERS = 4;
-const recentNumbers: number[] = [];
-const recentNumberTexts: string[] = [];
-let recentNumberNext = 0;
-
-/** A finite number read as text. */
-function numberText(n: number): string {
-  for (let i = 0; i < recentNumbers.length; i++) {
-    if (recentNumbers[i] === n && !Object.is(n, -0)) return recentNumberTexts[i];
-  }
-  const text = String(n);
-  recentNumbers[recentNumberNext] = n;
-  recentNumberTexts[recentNumberNext] = text;
-  recentNumberNext = (recentNumberNext + 1) % RECENT_NUMBERS;
-  return text;
-}
-
 // The value terms on a member already read by `scalar` (which has set aside objects and
 // numbers that are not finite): *set* and *present*, kept here because every message
 // asks them a dozen times.
@@ -108,7 +90,7 @@ function there(value: Scalar): boolean {
 /** A scalar read as text (the empty text for none). */
 function textOf(value: Scalar): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number') return numberText(value);
+  if (typeof value === 'number') return decimalText(value);
   return value === true ? 'true' : value === false ? 'false' : '';
 }
 
