@@ -64,7 +64,6 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
       startMarketFixture({ port: ports.market, log: prefixed(opts.log, 'market') }),
     ]);
     stops.push(service.stop, market.stop);
-    opts.log(`[service] signal socket ws://${service.host}/ws, API ${service.url}`);
     opts.log(`[market] market data API ${market.url}`);
     const demo = await seedDemoMember(backend, prefixed(opts.log, 'backend'));
     const info: StackInfo = {

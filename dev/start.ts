@@ -18,7 +18,7 @@ async function main() {
   log(`[web] starting Expo's web dev server on http://127.0.0.1:${WEB_PORT} …`);
   const web = startGroup('npx', ['expo', 'start', '--web', '--port', String(WEB_PORT), '--host', 'localhost'], {
     stdio: 'inherit',
-    env: { ...process.env, ...stack.appEnv, CI: process.env.CI ?? '', BROWSER: 'none' },
+    env: { ...process.env, ...stack.appEnv, BROWSER: 'none' },
   });
   let stopping = false;
   const shutdown = async (code: number) => {
