@@ -15,8 +15,6 @@ type HourCycle = 'h11' | 'h12' | 'h23' | 'h24';
 
 interface Shape {
   pieces: Piece[];
-  /** How many leading pieces depend on the date alone (year, month, day and texts). */
-  datePieces: number;
   hourCycle: HourCycle;
   am: string;
   pm: string;
@@ -72,12 +70,6 @@ const CHECKS: readonly Date[] = [
   local([2030, 9, 9, 13, 7, 8]),
 ];
 
-function isDatePiece(piece: Piece): boolean {
-  return (
-    piece.kind === 'text' || piece.kind === 'year' || piece.kind === 'month' || piece.kind === 'day'
-  );
-}
-
 function readShape(): Shape | null {
   if (typeof Intl === 'undefined' || typeof Intl.DateTimeFormat !== 'function') return null;
   const format = new Intl.DateTimeFormat(undefined, OPTIONS);
@@ -121,9 +113,7 @@ function readShape(): Shape | null {
     }
   }
   if (at !== joined.length) return null;
-  let datePieces = 0;
-  while (datePieces < pieces.length && isDatePiece(pieces[datePieces])) datePieces++;
-  return { pieces, datePieces, hourCycle, am, pm };
+  return { pieces, hourCycle, am, pm };
 }
 
 // ---- Local date fields by arithmetic ---------------------------------------------------
@@ -170,8 +160,8 @@ function zoneOffset(ms: number): number {
 }
 
 interface Fields {
-  /** Local days since 1970-01-01. */
-  dayNumber: number;
+  /** Local hours since 1970-01-01 00:00. */
+  hourNumber: number;
   year: number;
   month: number;
   day: number;
@@ -180,15 +170,15 @@ interface Fields {
   second: number;
 }
 
-const fields: Fields = { dayNumber: 0, year: 0, month: 0, day: 0, hour: 0, minute: 0, second: 0 };
+const fields: Fields = { hourNumber: 0, year: 0, month: 0, day: 0, hour: 0, minute: 0, second: 0 };
 
 /** Local calendar fields of an instant (proleptic Gregorian, month 1 to 12). */
 function localFields(ms: number): Fields {
   const t = ms + zoneOffset(ms);
   const days = Math.floor(t / DAY);
-  fields.dayNumber = days;
   let rest = t - days * DAY;
   fields.hour = Math.floor(rest / HOUR);
+  fields.hourNumber = days * 24 + fields.hour;
   rest -= fields.hour * HOUR;
   fields.minute = Math.floor(rest / MINUTE);
   rest -= fields.minute * MINUTE;
@@ -214,10 +204,19 @@ function localFields(ms: number): Fields {
 const PADDED = Array.from({ length: 61 }, (_, n) => (n < 10 ? `0${n}` : String(n)));
 const PLAIN = Array.from({ length: 61 }, (_, n) => String(n));
 
-// The text of the date pieces for the last local day filled.
-let prefixShape: Shape | null = null;
-let prefixDay = NaN;
-let prefixText = '';
+/**
+ * Within one local hour only the minute and the second change, so for the hour last
+ * filled the text is kept as fixed runs with minute and second slots between them
+ * ("12/23/2025, 4:" minute ":" second " PM").
+ */
+interface HourTemplate {
+  shape: Shape;
+  hour: number;
+  runs: string[];
+  slots: { second: boolean; table: readonly string[] }[];
+}
+
+let template: HourTemplate | null = null;
 
 function clockHour(cycle: HourCycle, hours: number): number {
   switch (cycle) {
@@ -232,47 +231,53 @@ function clockHour(cycle: HourCycle, hours: number): number {
   }
 }
 
-function fillPieces(shape: Shape, f: Fields, from: number, to: number): string {
-  let out = '';
-  for (let i = from; i < to; i++) {
-    const piece = shape.pieces[i];
+function hourTemplate(shape: Shape, f: Fields, hour: number): HourTemplate {
+  const runs: string[] = [];
+  const slots: HourTemplate['slots'] = [];
+  let run = '';
+  for (const piece of shape.pieces) {
     switch (piece.kind) {
       case 'text':
-        out += piece.text;
+        run += piece.text;
         break;
       case 'year':
-        out += f.year;
+        run += f.year;
         break;
       case 'month':
-        out += (piece.pad ? PADDED : PLAIN)[f.month];
+        run += (piece.pad ? PADDED : PLAIN)[f.month];
         break;
       case 'day':
-        out += (piece.pad ? PADDED : PLAIN)[f.day];
+        run += (piece.pad ? PADDED : PLAIN)[f.day];
         break;
       case 'hour':
-        out += (piece.pad ? PADDED : PLAIN)[clockHour(shape.hourCycle, f.hour)];
-        break;
-      case 'minute':
-        out += (piece.pad ? PADDED : PLAIN)[f.minute];
-        break;
-      case 'second':
-        out += (piece.pad ? PADDED : PLAIN)[f.second];
+        run += (piece.pad ? PADDED : PLAIN)[clockHour(shape.hourCycle, f.hour)];
         break;
       case 'dayPeriod':
-        out += f.hour < 12 ? shape.am : shape.pm;
+        run += f.hour < 12 ? shape.am : shape.pm;
+        break;
+      case 'minute':
+      case 'second':
+        runs.push(run);
+        run = '';
+        slots.push({ second: piece.kind === 'second', table: piece.pad ? PADDED : PLAIN });
         break;
     }
   }
-  return out;
+  runs.push(run);
+  return { shape, hour, runs, slots };
 }
 
 function fill(shape: Shape, f: Fields): string {
-  if (shape !== prefixShape || f.dayNumber !== prefixDay) {
-    prefixShape = shape;
-    prefixDay = f.dayNumber;
-    prefixText = fillPieces(shape, f, 0, shape.datePieces);
+  if (template === null || template.shape !== shape || template.hour !== f.hourNumber) {
+    template = hourTemplate(shape, f, f.hourNumber);
   }
-  return prefixText + fillPieces(shape, f, shape.datePieces, shape.pieces.length);
+  const { runs, slots } = template;
+  let out = runs[0];
+  for (let i = 0; i < slots.length; i++) {
+    const slot = slots[i];
+    out += slot.table[slot.second ? f.second : f.minute] + runs[i + 1];
+  }
+  return out;
 }
 
 function verifiedShape(): Shape | null {

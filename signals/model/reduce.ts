@@ -352,25 +352,19 @@ function readMembers(msg: Loose): Members {
     time: undefined,
   };
   for (const key in msg) {
-    // Named stores, one per member: a store by a key that varies is slow.
+    // Named stores, one per member (a store by a key that varies is slow), the members
+    // most messages carry first.
     switch (key) {
+      case 'bot':
+        break;
       case 'phase':
         m.phase = scalar(msg[key]);
         break;
+      case 'time':
+        m.time = scalar(msg[key]);
+        break;
       case 'selectedCurrency':
         m.selectedCurrency = scalar(msg[key]);
-        break;
-      case 'currency':
-        m.currency = scalar(msg[key]);
-        break;
-      case 'symbol':
-        m.symbol = scalar(msg[key]);
-        break;
-      case 'side':
-        m.side = scalar(msg[key]);
-        break;
-      case 'action':
-        m.action = scalar(msg[key]);
         break;
       case 'price':
         m.price = scalar(msg[key]);
@@ -378,32 +372,41 @@ function readMembers(msg: Loose): Members {
       case 'openingPrice':
         m.openingPrice = scalar(msg[key]);
         break;
-      case 'closingPrice':
-        m.closingPrice = scalar(msg[key]);
-        break;
       case 'openingTime':
         m.openingTime = scalar(msg[key]);
-        break;
-      case 'closingTime':
-        m.closingTime = scalar(msg[key]);
         break;
       case 'expiry':
         m.expiry = scalar(msg[key]);
         break;
-      case 'expiration':
-        m.expiration = scalar(msg[key]);
+      case 'action':
+        m.action = scalar(msg[key]);
         break;
-      case 'result':
-        m.result = scalar(msg[key]);
-        break;
-      case 'countdown':
-        m.countdown = scalar(msg[key]);
+      case 'side':
+        m.side = scalar(msg[key]);
         break;
       case 'duration':
         m.duration = scalar(msg[key]);
         break;
-      case 'time':
-        m.time = scalar(msg[key]);
+      case 'countdown':
+        m.countdown = scalar(msg[key]);
+        break;
+      case 'closingPrice':
+        m.closingPrice = scalar(msg[key]);
+        break;
+      case 'closingTime':
+        m.closingTime = scalar(msg[key]);
+        break;
+      case 'result':
+        m.result = scalar(msg[key]);
+        break;
+      case 'currency':
+        m.currency = scalar(msg[key]);
+        break;
+      case 'symbol':
+        m.symbol = scalar(msg[key]);
+        break;
+      case 'expiration':
+        m.expiration = scalar(msg[key]);
         break;
     }
   }
