@@ -1,43 +1,8 @@
 import { BOTS, type ActiveSignalDoc, type BotKey } from '@/signals/model';
 import { seededRandom } from '../testing/seeded';
-import { SignalFeedController, type FeedWorld, type SocketLike } from './SignalFeedController';
-
-class FakeSocket implements SocketLike {
-  readyState = 0;
-  readonly sent: string[] = [];
-  closeCalls = 0;
-  failSend = false;
-  onopen: SocketLike['onopen'] = null;
-  onmessage: SocketLike['onmessage'] = null;
-  onerror: SocketLike['onerror'] = null;
-  onclose: SocketLike['onclose'] = null;
-
-  constructor(readonly url: string) {}
-
-  send(data: string) {
-    if (this.failSend || this.readyState !== 1) throw new Error('not open');
-    this.sent.push(data);
-  }
-  close() {
-    this.closeCalls++;
-    this.readyState = 3;
-  }
-  // What the server and the network do:
-  open() {
-    this.readyState = 1;
-    this.onopen?.({});
-  }
-  receive(data: unknown) {
-    this.onmessage?.({ data });
-  }
-  error() {
-    this.onerror?.({});
-  }
-  drop() {
-    this.readyState = 3;
-    this.onclose?.({});
-  }
-}
+import { globalTimers } from '../testing/jestTimers';
+import { FakeSocket } from '../testing/fakeSocket';
+import { SignalFeedController, type FeedWorld } from './SignalFeedController';
 
 const URL = 'ws://127.0.0.1:1/ws';
 
@@ -54,10 +19,7 @@ function setup(options: { refuseCreate?: () => boolean } = {}) {
       sockets.push(socket);
       return socket;
     },
-    setTimeout: (fn, ms) => setTimeout(fn, ms),
-    clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-    setInterval: (fn, ms) => setInterval(fn, ms),
-    clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+    ...globalTimers,
     now: () => Date.now(),
     random: seededRandom(3),
     bots: BOTS,

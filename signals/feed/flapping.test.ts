@@ -5,6 +5,7 @@
  */
 import { BOTS } from '@/signals/model';
 import { FakeSocket } from '../testing/fakeSocket';
+import { globalTimers } from '../testing/jestTimers';
 import { SignalFeedController } from './SignalFeedController';
 
 type Outcome = 'refuse' | 'create-fail' | 'open-drop' | 'open';
@@ -49,10 +50,7 @@ it('follows the back-off through a scripted flapping pattern and ends online', (
       }, 10);
       return socket;
     },
-    setTimeout: (fn, ms) => setTimeout(fn, ms),
-    clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-    setInterval: (fn, ms) => setInterval(fn, ms),
-    clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+    ...globalTimers,
     now: () => Date.now(),
     random: () => 0.5,
     bots: BOTS,

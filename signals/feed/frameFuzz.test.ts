@@ -5,34 +5,14 @@
  */
 import { BOTS, type BotState } from '@/signals/model';
 import { FakeSocket } from '../testing/fakeSocket';
+import { MESSAGE_MEMBERS } from '../testing/messageMembers';
 import { seededRandom } from '../testing/seeded';
 import { SignalFeedController } from './SignalFeedController';
 
 const SEED = Number(process.env.QVL_FUZZ_SEED ?? 20261223);
 const FRAMES = 100_000;
 
-const MEMBERS = [
-  'bot',
-  'phase',
-  'clear',
-  'type',
-  'selectedCurrency',
-  'currency',
-  'symbol',
-  'side',
-  'action',
-  'price',
-  'openingPrice',
-  'closingPrice',
-  'openingTime',
-  'closingTime',
-  'expiry',
-  'expiration',
-  'result',
-  'countdown',
-  'duration',
-  'time',
-];
+const MEMBERS = MESSAGE_MEMBERS;
 const HUGE = 'X'.repeat(200_000);
 const WRONG_VALUES: unknown[] = [
   null,

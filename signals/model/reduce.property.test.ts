@@ -2,34 +2,11 @@
  * Generated messages: whatever the server or a stored document sends, the reduction
  * neither throws nor lets a non-finite number into the countdown fields.
  */
+import { MESSAGE_MEMBERS } from '../testing/messageMembers';
 import { seededRandom } from '../testing/seeded';
 import { applySignalMessage, createEmptyBotState, HISTORY_LIMIT, type BotState } from './reduce';
 
-const KEYS = [
-  'phase',
-  'selectedCurrency',
-  'currency',
-  'symbol',
-  'side',
-  'action',
-  'price',
-  'openingPrice',
-  'closingPrice',
-  'openingTime',
-  'closingTime',
-  'expiry',
-  'expiration',
-  'result',
-  'countdown',
-  'duration',
-  'time',
-  'bot',
-  'clear',
-  'type',
-  '__proto__',
-  'constructor',
-  'toString',
-];
+const KEYS = [...MESSAGE_MEMBERS, '__proto__', 'constructor', 'toString'];
 const TEXTS = [
   '',
   ' ',

@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SignalFeedController } from '@/signals/feed/SignalFeedController';
 import { FakeSocket } from '@/signals/testing/fakeSocket';
+import { globalTimers } from '@/signals/testing/jestTimers';
 import { SignalFeedContext } from '@/signals/feed/signalFeedContext';
 import { BOTS } from '@/signals/model';
 import { ThemeFrame } from './renderWithTheme';
@@ -16,10 +17,7 @@ export function startTestFeed() {
       sockets.push(socket);
       return socket;
     },
-    setTimeout: (fn, ms) => setTimeout(fn, ms),
-    clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-    setInterval: (fn, ms) => setInterval(fn, ms),
-    clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+    ...globalTimers,
     now: () => Date.now(),
     random: () => 0.5,
     bots: BOTS,

@@ -1,0 +1,23 @@
+/** Every member of a server message that the app reads, for generated test messages. */
+export const MESSAGE_MEMBERS = [
+  'bot',
+  'phase',
+  'clear',
+  'type',
+  'selectedCurrency',
+  'currency',
+  'symbol',
+  'side',
+  'action',
+  'price',
+  'openingPrice',
+  'closingPrice',
+  'openingTime',
+  'closingTime',
+  'expiry',
+  'expiration',
+  'result',
+  'countdown',
+  'duration',
+  'time',
+] as const;
