@@ -2,7 +2,14 @@
  * Runs the benchmarks and prints each figure beside its inputs and its baseline. Pass entry
  * names to run only those: `npm run bench -- throughput`.
  */
+import { memory } from './memory';
+import { messageToScreen } from './messageToScreen';
+import { rendersFigures } from './renders';
+import { startAndSize } from './startSize';
 import { throughput } from './throughput';
+
+const ms = (n: number) => `${n.toFixed(2)} ms`;
+const kb = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
 
 interface BenchmarkEntry {
   name: string;
@@ -12,6 +19,66 @@ interface BenchmarkEntry {
 }
 
 const ENTRIES: BenchmarkEntry[] = [
+  {
+    name: 'message-to-screen',
+    describes:
+      'signal frame sent by the service until the bots card shows its pair, in Chromium, against a bare WebSocket writing the pair into a DOM node in the same page',
+    run: async () => {
+      const r = await messageToScreen(220);
+      return {
+        inputs: `${r.frames} Signal frames for the shown bot (after 20 warm-up frames), one at a time`,
+        app: `p50 ${ms(r.appP50)}, p95 ${ms(r.appP95)}`,
+        floor: `p50 ${ms(r.floorP50)}, p95 ${ms(r.floorP95)}`,
+        ratioP95: `${r.ratioP95.toFixed(3)} (goal 1.2 or less)`,
+      };
+    },
+  },
+  {
+    name: 'renders',
+    describes:
+      "re-renders of the bots screen per countdown tick and from the other bot's messages (React Profiler and counters)",
+    run: () => {
+      const r = rendersFigures();
+      return {
+        inputs: `${r.ticks} countdown ticks; ${r.otherBotMessages} PELTA messages while KORVA is shown`,
+        countdownRendersPerTick: `${r.countdownRendersPerTick} (goal 1)`,
+        cardRendersPerTick: r.cardRendersPerTick,
+        commitsPerTick: r.commitsPerTick,
+        cardRendersFromOtherBot: `${r.cardRendersFromOtherBot} (goal 0)`,
+        commitsFromOtherBot: r.commitsFromOtherBot,
+      };
+    },
+  },
+  {
+    name: 'memory',
+    describes:
+      'heap after 100,000 signal messages through the feed controller against the heap after 1,000',
+    run: () => {
+      const r = memory(1000, 100_000);
+      return {
+        inputs: `${r.small} and ${r.large} messages, forced garbage collection before each reading`,
+        heapSmall: kb(r.heapSmall),
+        heapLarge: kb(r.heapLarge),
+        ratio: `${r.ratio.toFixed(3)} (goal 1.1 or less)`,
+      };
+    },
+  },
+  {
+    name: 'start-and-size',
+    describes:
+      "the web export's JavaScript and its time to a visible sign-in screen, against a blank expo-router app of the same SDK",
+    run: async () => {
+      const r = await startAndSize(7);
+      return {
+        inputs: `web exports of the app and of a blank router app; ${r.runs} cold page loads each in Chromium`,
+        appJs: `${kb(r.app.total)} (Firebase SDK ${kb(r.app.firebase)})`,
+        blankJs: kb(r.blank.total),
+        sizeRatioWithoutFirebase: `${r.sizeRatio.toFixed(3)} (goal 1.3 or less)`,
+        timeToSignIn: `app ${r.appMs} ms, blank ${r.blankMs} ms (medians)`,
+        timeRatio: `${r.timeRatio.toFixed(3)} (goal 1.3 or less)`,
+      };
+    },
+  },
   {
     name: 'throughput',
     describes:
