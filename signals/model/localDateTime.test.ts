@@ -1,4 +1,4 @@
-import { formatLocalDateTime, isValidTime } from './localDateTime';
+import { formatLocalDateTime, formatTimeNumber, isValidTime } from './localDateTime';
 
 describe('formatLocalDateTime', () => {
   it('writes what toLocaleString writes, across centuries and every hour of the day', () => {
@@ -41,5 +41,15 @@ describe('isValidTime', () => {
     [Infinity, false],
   ])('%p: %p', (ms, valid) => {
     expect(isValidTime(ms)).toBe(valid);
+  });
+});
+
+describe('formatTimeNumber', () => {
+  it.each([
+    [1_766_000_000_000, new Date(1_766_000_000_000).toLocaleString()],
+    [8.64e15 + 1, '8640000000000001'],
+    [-1e20, '-100000000000000000000'],
+  ])('%p gives %j', (ms, text) => {
+    expect(formatTimeNumber(ms)).toBe(text);
   });
 });

@@ -314,6 +314,14 @@ let recentNext = 0;
 const FAST_FROM = Date.UTC(1000, 0, 2);
 const FAST_UNTIL = Date.UTC(9999, 11, 30);
 
+/**
+ * A finite number of milliseconds as the local date-and-time text, or, when it names no
+ * instant a Date can hold, as its decimal text.
+ */
+export function formatTimeNumber(ms: number): string {
+  return ms >= -8.64e15 && ms <= 8.64e15 ? formatLocalDateTime(ms) : String(ms);
+}
+
 /** `new Date(ms).toLocaleString()` for a valid instant. */
 export function formatLocalDateTime(ms: number): string {
   for (let i = 0; i < recentMs.length; i++) if (recentMs[i] === ms) return recentText[i];

@@ -3,8 +3,8 @@
  * random source come from the injected world, the locale from the platform's date
  * formatting.
  */
-import { decimalText } from './decimalText';
-import { formatLocalDateTime, isValidTime } from './localDateTime';
+import { decimalText, wholeText } from './decimalText';
+import { formatTimeNumber } from './localDateTime';
 import { numberValue, readAsText, type Loose } from './valueTerms';
 
 export type Phase = 'idle' | 'Preparing' | 'Signal' | 'Trading Result';
@@ -187,7 +187,7 @@ export function formatTimeValue(value: unknown): string {
   if (value === undefined || value === null || value === '' || value === 'N/A') return '';
   if (typeof value !== 'number') return readAsText(value) ?? '';
   if (!Number.isFinite(value)) return '';
-  return isValidTime(value) ? formatLocalDateTime(value) : String(value);
+  return formatTimeNumber(value);
 }
 
 /**
@@ -278,11 +278,7 @@ function entryId(now: number, random: number): string {
   let end = digits.length;
   while (end > 0 && digits.charCodeAt(end - 1) === 48) end--;
   if (end < digits.length) digits = digits.slice(0, end);
-  return `${now}-${digits}`;
-}
-
-function sameSignalTime(old: HistoryEntry, entry: HistoryEntry): boolean {
-  return old.phase === 'signal' && old.timestamp === entry.timestamp;
+  return `${wholeText(now)}-${digits}`;
 }
 
 function pushEntry(
@@ -290,18 +286,17 @@ function pushEntry(
   entry: HistoryEntry,
   dropSameTime: boolean,
 ): readonly HistoryEntry[] {
-  if (dropSameTime && previous.some((old) => sameSignalTime(old, entry))) {
-    const kept: HistoryEntry[] = [entry];
-    for (let i = 0; i < previous.length && kept.length < HISTORY_LIMIT; i++) {
-      if (!sameSignalTime(previous[i], entry)) kept.push(previous[i]);
-    }
-    return kept;
-  }
-  // The common case, a plain copy, written into a list of its final length.
   const length = Math.min(HISTORY_LIMIT, previous.length + 1);
   const next = new Array<HistoryEntry>(length);
   next[0] = entry;
-  for (let i = 1; i < length; i++) next[i] = previous[i - 1];
+  let n = 1;
+  // One pass copies and, for a timed signal, leaves out the signals of the same time.
+  for (let i = 0; i < previous.length && n < HISTORY_LIMIT; i++) {
+    const old = previous[i];
+    if (dropSameTime && old.timestamp === entry.timestamp && old.phase === 'signal') continue;
+    next[n++] = old;
+  }
+  if (n < length) next.length = n;
   return next;
 }
 
@@ -331,26 +326,48 @@ interface Members {
  * members; asking it for each of seventeen names, most of them absent, costs more than
  * walking the few it has (messages come in many shapes, so named lookups stay slow).
  */
+// One record, filled anew for each message: the reduction reads it to the end before it
+// calls out (to the clock and the random source), so no second message can overwrite it
+// while the first still needs it.
+const members: Members = {
+  phase: undefined,
+  selectedCurrency: undefined,
+  currency: undefined,
+  symbol: undefined,
+  side: undefined,
+  action: undefined,
+  price: undefined,
+  openingPrice: undefined,
+  closingPrice: undefined,
+  openingTime: undefined,
+  closingTime: undefined,
+  expiry: undefined,
+  expiration: undefined,
+  result: undefined,
+  countdown: undefined,
+  duration: undefined,
+  time: undefined,
+};
+
 function readMembers(msg: Loose): Members {
-  const m: Members = {
-    phase: undefined,
-    selectedCurrency: undefined,
-    currency: undefined,
-    symbol: undefined,
-    side: undefined,
-    action: undefined,
-    price: undefined,
-    openingPrice: undefined,
-    closingPrice: undefined,
-    openingTime: undefined,
-    closingTime: undefined,
-    expiry: undefined,
-    expiration: undefined,
-    result: undefined,
-    countdown: undefined,
-    duration: undefined,
-    time: undefined,
-  };
+  const m = members;
+  m.phase = undefined;
+  m.selectedCurrency = undefined;
+  m.currency = undefined;
+  m.symbol = undefined;
+  m.side = undefined;
+  m.action = undefined;
+  m.price = undefined;
+  m.openingPrice = undefined;
+  m.closingPrice = undefined;
+  m.openingTime = undefined;
+  m.closingTime = undefined;
+  m.expiry = undefined;
+  m.expiration = undefined;
+  m.result = undefined;
+  m.countdown = undefined;
+  m.duration = undefined;
+  m.time = undefined;
   for (const key in msg) {
     // Named stores, one per member (a store by a key that varies is slow), the members
     // most messages carry first.
@@ -451,6 +468,8 @@ export function applySignalMessage(
       : previous.expiry;
 
   const countdown = countdownOf(p, m.countdown, m.duration, prepareSeconds, tradeSeconds);
+  const time = m.time;
+  // Nothing of `m` is read from here on.
   const updatedAt = world.now();
   const running = p === 'Preparing' || p === 'Signal';
   const countdownEndsAt = running ? updatedAt + countdown * 1000 : 0;
@@ -458,7 +477,6 @@ export function applySignalMessage(
   let history = previous.history;
   const addResult = p === 'Trading Result' && result !== '';
   if (addResult || (p === 'Signal' && currency !== '')) {
-    const time = m.time;
     const timed = given(time) && typeof time !== 'boolean';
     const entry: HistoryEntry = {
       id: entryId(updatedAt, world.random()),
