@@ -1,5 +1,5 @@
 import { seededRandom } from '../testing/seeded';
-import { decimalText } from './decimalText';
+import { decimalText, wholeText } from './decimalText';
 
 describe('decimalText', () => {
   it.each([
@@ -43,5 +43,14 @@ describe('decimalText', () => {
       if (decimalText(n) !== String(n)) misses.push(`${n}`);
     }
     expect(misses.slice(0, 5)).toEqual([]);
+  });
+});
+
+describe('wholeText', () => {
+  it.each([
+    0, 5, 999999, 1000000, 1000001, 1766000000000, 1766000000123, 1000000000000, 9999999999999,
+    1e13, 1e21, -1, -1766000000000, 0.5, 1766000000000.5,
+  ])('writes %p as String does', (n) => {
+    expect(wholeText(n)).toBe(String(n));
   });
 });

@@ -12,7 +12,24 @@
 const SCALE = 1e6;
 
 // Six-digit fraction texts come from whole numbers below 1e6; padding is done by table.
-const ZEROS = ['', '0', '00', '000', '0000', '00000'];
+const ZEROS = ['', '0', '00', '000', '0000', '00000', '000000'];
+
+/**
+ * `String(n)` for a whole number. One of thirteen digits (a time in milliseconds) is no
+ * small integer to the engine and is written the slow general way; written as two halves
+ * of at most six and seven digits it is quick.
+ */
+export function wholeText(n: number): string {
+  if (!(n >= 0 && n < 1e13 && Number.isInteger(n))) return String(n);
+  if (n < 1e6) return String(n);
+  const high = Math.floor(n / 1e6);
+  const low = n - high * 1e6;
+  return `${high}${ZEROS[6 - digitCount(low)]}${low}`;
+}
+
+function digitCount(n: number): number {
+  return n < 10 ? 1 : n < 100 ? 2 : n < 1000 ? 3 : n < 10000 ? 4 : n < 100000 ? 5 : 6;
+}
 
 export function decimalText(n: number): string {
   const a = n < 0 ? -n : n;
