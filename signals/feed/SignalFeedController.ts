@@ -346,6 +346,7 @@ export class SignalFeedController {
   }
 
   private cancelResultClear(key: BotKey): void {
+    if (this.resultClearTimers.size === 0) return;
     const timer = this.resultClearTimers.get(key);
     if (timer === undefined) return;
     this.world.clearTimeout(timer);
