@@ -79,9 +79,19 @@ export function reconnectDelay(attempt: number): number {
   return Math.min(MAX_RECONNECT_MS, 1000 * 2 ** attempt);
 }
 
+/** Everything the feed keeps for one bot. */
+interface BotSlot {
+  readonly bot: BotDefinition;
+  state: BotState;
+  /** The pending result clear, if any. */
+  clearTimer: TimerHandle | undefined;
+  readonly listeners: Set<Listener>;
+}
+
 export class SignalFeedController {
   private readonly world: FeedWorld;
-  private readonly bots: ReadonlyMap<BotKey, BotDefinition>;
+  /** One slot per catalogue entry, in catalogue order. */
+  private readonly slots: ReadonlyMap<BotKey, BotSlot>;
 
   private running = false;
   /** Counts runs, so that a callback of an earlier run can tell it is stale. */
@@ -91,23 +101,24 @@ export class SignalFeedController {
   private reconnectTimer: TimerHandle | undefined;
   private pingTimer: TimerHandle | undefined;
   private reconnectAttempt = 0;
-  private readonly resultClearTimers = new Map<BotKey, TimerHandle>();
   private storedStops: (() => void)[] = [];
 
-  /** The current state of each bot; replaced entry by entry, never handed out. */
-  private readonly botStates: Record<BotKey, BotState>;
   private wsStatus: WsStatus = 'offline';
   /** The published whole value, made when first asked for after a change. */
   private snapshot: SignalContext | null = null;
 
   private readonly listeners = new Set<Listener>();
-  private readonly botListeners = new Map<BotKey, Set<Listener>>();
   private readonly statusListeners = new Set<Listener>();
 
   constructor(world: FeedWorld) {
     this.world = world;
-    this.bots = new Map(world.bots.map((bot) => [bot.key, bot]));
-    this.botStates = this.initialStates();
+    const now = world.now();
+    this.slots = new Map(
+      world.bots.map((bot) => [
+        bot.key,
+        { bot, state: createEmptyBotState(now), clearTimer: undefined, listeners: new Set() },
+      ]),
+    );
   }
 
   // ---- Publication -------------------------------------------------------------------
@@ -122,8 +133,10 @@ export class SignalFeedController {
   getSnapshot = (): SignalContext => {
     if (this.snapshot === null) {
       const wsStatus = this.wsStatus;
+      const botStates = {} as Record<BotKey, BotState>;
+      for (const [key, slot] of this.slots) botStates[key] = slot.state;
       this.snapshot = {
-        botStates: { ...this.botStates },
+        botStates,
         wsStatus,
         connected: wsStatus === 'online',
       };
@@ -133,14 +146,16 @@ export class SignalFeedController {
 
   /** Called only when this bot's state changes. */
   subscribeBot(key: BotKey, listener: Listener): () => void {
-    let set = this.botListeners.get(key);
-    if (!set) this.botListeners.set(key, (set = new Set()));
-    set.add(listener);
-    return () => set.delete(listener);
+    const listeners = this.slots.get(key)?.listeners;
+    if (!listeners) return () => {};
+    listeners.add(listener);
+    return () => listeners.delete(listener);
   }
 
   getBotSnapshot(key: BotKey): BotState {
-    return this.botStates[key];
+    const slot = this.slots.get(key);
+    if (!slot) throw new Error(`No bot ${key} in the feed`);
+    return slot.state;
   }
 
   /** Called only when the connection status changes. */
@@ -162,7 +177,7 @@ export class SignalFeedController {
     this.connectLive();
     const subscribeStored = this.world.subscribeStored;
     if (!subscribeStored) return;
-    for (const bot of this.bots.values()) {
+    for (const { bot } of this.slots.values()) {
       try {
         const stop = subscribeStored(bot.key, (doc) => {
           if (this.run === run && this.running) this.onStoredDoc(bot, doc);
@@ -184,8 +199,7 @@ export class SignalFeedController {
     this.run++;
     this.cancelReconnect();
     this.cancelPing();
-    for (const timer of this.resultClearTimers.values()) this.world.clearTimeout(timer);
-    this.resultClearTimers.clear();
+    for (const slot of this.slots.values()) this.cancelResultClear(slot);
 
     const socket = this.liveSocket;
     this.liveSocket = null;
@@ -310,47 +324,54 @@ export class SignalFeedController {
 
   private dispatch(frame: Frame): void {
     if (frame.kind === 'clear') {
-      if (frame.bot === null) this.setAllStates(this.initialStates());
-      else if (this.bots.has(frame.bot)) this.setBotState(frame.bot, this.emptyState());
+      if (frame.bot === null) this.clearAll();
+      else {
+        const slot = this.slots.get(frame.bot);
+        if (slot) this.setBotState(slot, this.emptyState());
+      }
       return;
     }
     if (frame.kind !== 'signal') return;
-    const bot = this.bots.get(frame.bot);
-    if (!bot) return;
+    const slot = this.slots.get(frame.bot);
+    if (!slot) return;
+    const { bot } = slot;
     const { message } = frame;
     const next = applySignalMessage(
-      this.botStates[bot.key],
+      slot.state,
       message,
       bot.prepareSeconds,
       bot.tradeSeconds,
       this.world,
     );
     if (normalizePhase(message.phase) === 'Trading Result') {
-      this.scheduleResultClear(bot.key, RESULT_CLEAR_MS);
+      this.startResultClear(slot, RESULT_CLEAR_MS);
     } else {
-      this.cancelResultClear(bot.key);
+      this.cancelResultClear(slot);
     }
-    this.setBotState(bot.key, next);
+    this.setBotState(slot, next);
   }
 
   /** Empties the bot after `delayMs` if it still shows a trading result then. */
   scheduleResultClear(key: BotKey, delayMs: number): void {
-    if (!this.running || !this.bots.has(key)) return;
-    this.cancelResultClear(key);
-    const timer = this.world.setTimeout(() => {
-      if (this.resultClearTimers.get(key) !== timer) return;
-      this.resultClearTimers.delete(key);
-      if (this.botStates[key].phase === 'Trading Result') this.setBotState(key, this.emptyState());
-    }, delayMs);
-    this.resultClearTimers.set(key, timer);
+    const slot = this.slots.get(key);
+    if (slot) this.startResultClear(slot, delayMs);
   }
 
-  private cancelResultClear(key: BotKey): void {
-    if (this.resultClearTimers.size === 0) return;
-    const timer = this.resultClearTimers.get(key);
-    if (timer === undefined) return;
-    this.world.clearTimeout(timer);
-    this.resultClearTimers.delete(key);
+  private startResultClear(slot: BotSlot, delayMs: number): void {
+    if (!this.running) return;
+    this.cancelResultClear(slot);
+    const timer = this.world.setTimeout(() => {
+      if (slot.clearTimer !== timer) return;
+      slot.clearTimer = undefined;
+      if (slot.state.phase === 'Trading Result') this.setBotState(slot, this.emptyState());
+    }, delayMs);
+    slot.clearTimer = timer;
+  }
+
+  private cancelResultClear(slot: BotSlot): void {
+    if (slot.clearTimer === undefined) return;
+    this.world.clearTimeout(slot.clearTimer);
+    slot.clearTimer = undefined;
   }
 
   // ---- Stored fallback ----------------------------------------------------------------
@@ -367,8 +388,10 @@ export class SignalFeedController {
         this.world,
       );
       if (state === null) return;
-      if (state.phase === 'Trading Result') this.scheduleResultClear(bot.key, RESULT_CLEAR_MS);
-      this.setBotState(bot.key, state);
+      const slot = this.slots.get(bot.key);
+      if (!slot) return;
+      if (state.phase === 'Trading Result') this.startResultClear(slot, RESULT_CLEAR_MS);
+      this.setBotState(slot, state);
     } catch {
       // A document that cannot be rebuilt leaves the bot as it is.
     }
@@ -380,23 +403,18 @@ export class SignalFeedController {
     return createEmptyBotState(this.world.now());
   }
 
-  private initialStates(): Record<BotKey, BotState> {
-    const states = {} as Record<BotKey, BotState>;
-    for (const key of this.bots.keys()) states[key] = this.emptyState();
-    return states;
-  }
-
-  private setBotState(key: BotKey, state: BotState): void {
-    this.botStates[key] = state;
+  private setBotState(slot: BotSlot, state: BotState): void {
+    slot.state = state;
     this.snapshot = null;
-    notify(this.botListeners.get(key));
+    notify(slot.listeners);
     notify(this.listeners);
   }
 
-  private setAllStates(states: Record<BotKey, BotState>): void {
-    for (const key of this.bots.keys()) this.botStates[key] = states[key];
+  /** Every bot back to the empty state (their pending result clears stay). */
+  private clearAll(): void {
+    for (const slot of this.slots.values()) slot.state = this.emptyState();
     this.snapshot = null;
-    for (const key of this.bots.keys()) notify(this.botListeners.get(key));
+    for (const slot of this.slots.values()) notify(slot.listeners);
     notify(this.listeners);
   }
 
@@ -409,8 +427,8 @@ export class SignalFeedController {
   }
 }
 
-function notify(listeners: ReadonlySet<Listener> | undefined): void {
-  if (listeners) for (const listener of listeners) listener();
+function notify(listeners: ReadonlySet<Listener>): void {
+  if (listeners.size > 0) for (const listener of listeners) listener();
 }
 
 function detach(socket: SocketLike): void {
