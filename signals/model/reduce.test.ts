@@ -71,6 +71,9 @@ describe('resolveCurrency', () => {
     [{ selectedCurrency: null, currency: 0, symbol: 'BTCUSD' }, 'BTCUSD'],
     [{ selectedCurrency: { name: 'GBP' }, symbol: 'BTCUSD' }, 'BTCUSD'],
     [{ currency: 42 }, '42'],
+    [{ currency: '\u00a0\u2028EUR/USD\u3000OTC\ufeff' }, 'EUR/USD'],
+    [{ currency: '\tEUR/USD\n' }, 'EUR/USD'],
+    [{ currency: 'EUR/USD\u200bOTC' }, 'EUR/USD\u200b'],
     [{}, ''],
   ])('%j gives %j', (message, pair) => {
     expect(resolveCurrency(message)).toBe(pair);

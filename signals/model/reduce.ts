@@ -130,19 +130,42 @@ export function normalizePhase(value: unknown): Phase {
   return phaseOf(scalar(value));
 }
 
-/** Removes one trailing "OTC" (any case) with the white space around it, then trims. */
+/** Whether a character code is white space as `String.prototype.trim` sees it. */
+function isSpace(code: number): boolean {
+  if (code <= 32) return code === 32 || (code >= 9 && code <= 13);
+  if (code < 160) return false;
+  return (
+    code === 160 ||
+    code === 5760 ||
+    (code >= 8192 && code <= 8202) ||
+    code === 8232 ||
+    code === 8233 ||
+    code === 8239 ||
+    code === 8287 ||
+    code === 12288 ||
+    code === 65279
+  );
+}
+
+/**
+ * Removes one trailing "OTC" (any case) with the white space around it, then trims.
+ * Works on positions and cuts once, since nearly every pair needs at most one cut.
+ */
 function stripOtc(text: string): string {
-  const end = text.trimEnd();
-  const n = end.length;
+  let end = text.length;
+  while (end > 0 && isSpace(text.charCodeAt(end - 1))) end--;
   if (
-    n >= 3 &&
-    (end.charCodeAt(n - 3) | 0x20) === 0x6f && // o
-    (end.charCodeAt(n - 2) | 0x20) === 0x74 && // t
-    (end.charCodeAt(n - 1) | 0x20) === 0x63 // c
+    end >= 3 &&
+    (text.charCodeAt(end - 3) | 0x20) === 0x6f && // o
+    (text.charCodeAt(end - 2) | 0x20) === 0x74 && // t
+    (text.charCodeAt(end - 1) | 0x20) === 0x63 // c
   ) {
-    return end.slice(0, -3).trim();
+    end -= 3;
+    while (end > 0 && isSpace(text.charCodeAt(end - 1))) end--;
   }
-  return end.trim();
+  let start = 0;
+  while (start < end && isSpace(text.charCodeAt(start))) start++;
+  return start === 0 && end === text.length ? text : text.slice(start, end);
 }
 
 function pairOf(selectedCurrency: Scalar, currency: Scalar, symbol: Scalar): string {
