@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/ui/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useTheme } from '@/theme/useTheme';
