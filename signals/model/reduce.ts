@@ -349,48 +349,26 @@ interface Members {
  * members; asking it for each of seventeen names, most of them absent, costs more than
  * walking the few it has (messages come in many shapes, so named lookups stay slow).
  */
-// One record, filled anew for each message: the reduction reads it to the end before it
-// calls out (to the clock and the random source), so no second message can overwrite it
-// while the first still needs it.
-const members: Members = {
-  phase: undefined,
-  selectedCurrency: undefined,
-  currency: undefined,
-  symbol: undefined,
-  side: undefined,
-  action: undefined,
-  price: undefined,
-  openingPrice: undefined,
-  closingPrice: undefined,
-  openingTime: undefined,
-  closingTime: undefined,
-  expiry: undefined,
-  expiration: undefined,
-  result: undefined,
-  countdown: undefined,
-  duration: undefined,
-  time: undefined,
-};
-
 function readMembers(msg: Loose): Members {
-  const m = members;
-  m.phase = undefined;
-  m.selectedCurrency = undefined;
-  m.currency = undefined;
-  m.symbol = undefined;
-  m.side = undefined;
-  m.action = undefined;
-  m.price = undefined;
-  m.openingPrice = undefined;
-  m.closingPrice = undefined;
-  m.openingTime = undefined;
-  m.closingTime = undefined;
-  m.expiry = undefined;
-  m.expiration = undefined;
-  m.result = undefined;
-  m.countdown = undefined;
-  m.duration = undefined;
-  m.time = undefined;
+  const m: Members = {
+    phase: undefined,
+    selectedCurrency: undefined,
+    currency: undefined,
+    symbol: undefined,
+    side: undefined,
+    action: undefined,
+    price: undefined,
+    openingPrice: undefined,
+    closingPrice: undefined,
+    openingTime: undefined,
+    closingTime: undefined,
+    expiry: undefined,
+    expiration: undefined,
+    result: undefined,
+    countdown: undefined,
+    duration: undefined,
+    time: undefined,
+  };
   for (const key in msg) {
     // Named stores, one per member (a store by a key that varies is slow), the members
     // most messages carry first.
@@ -492,7 +470,6 @@ export function applySignalMessage(
 
   const countdown = countdownOf(p, m.countdown, m.duration, prepareSeconds, tradeSeconds);
   const time = m.time;
-  // Nothing of `m` is read from here on.
   const updatedAt = world.now();
   const running = p === 'Preparing' || p === 'Signal';
   const countdownEndsAt = running ? updatedAt + countdown * 1000 : 0;
