@@ -289,14 +289,18 @@ const DIGIT_PAIRS = Array.from({ length: 36 * 36 }, (_, n) => n.toString(36).pad
 
 /** The time, a dash, and the base-36 digits after the point of the random fraction (up to 10). */
 function entryId(now: number, random: number): string {
-  let rest = random > 0 && random < 1 ? random : 0;
-  let digits = '';
-  for (let i = 0; i < 5; i++) {
-    rest *= 1296;
-    const pair = Math.floor(rest);
-    digits += DIGIT_PAIRS[pair];
-    rest -= pair;
-  }
+  // Five pairs of digits, taken off the fraction one pair at a time.
+  let rest = (random > 0 && random < 1 ? random : 0) * 1296;
+  const p1 = Math.floor(rest);
+  rest = (rest - p1) * 1296;
+  const p2 = Math.floor(rest);
+  rest = (rest - p2) * 1296;
+  const p3 = Math.floor(rest);
+  rest = (rest - p3) * 1296;
+  const p4 = Math.floor(rest);
+  rest = (rest - p4) * 1296;
+  const p5 = Math.floor(rest);
+  let digits = `${DIGIT_PAIRS[p1]}${DIGIT_PAIRS[p2]}${DIGIT_PAIRS[p3]}${DIGIT_PAIRS[p4]}${DIGIT_PAIRS[p5]}`;
   // Written out like the fraction itself: 0.5 is 0.i, not 0.i000000000.
   let end = digits.length;
   while (end > 0 && digits.charCodeAt(end - 1) === 48) end--;
