@@ -17,7 +17,8 @@ function heapAfterGc(): number {
 }
 
 const checkpoints = process.argv.slice(2).map(Number);
-const { frames } = frameMix(2000, 11);
+// Six hours of play, sent round and round with fresh times.
+const { frames } = frameMix(6, 11);
 let clock = 1_766_000_000_000;
 let socket: FakeSocket | null = null;
 const feed = new SignalFeedController({
