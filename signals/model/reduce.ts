@@ -218,7 +218,7 @@ export function formatTimeValue(value: unknown): string {
  * finite time (so a countdown of 1e308 seconds falls back to the default).
  */
 function usableSeconds(value: unknown): number | undefined {
-  const n = numberValue(value);
+  const n = typeof value === 'number' ? value : numberValue(value);
   return n > 0 && Number.isFinite(n * 1000) ? n : undefined;
 }
 
