@@ -37,10 +37,11 @@ export function decimalText(n: number): string {
   const k = Math.round(a * SCALE);
   if (k / SCALE !== a) return String(n);
   const whole = Math.floor(k / SCALE);
-  let fraction = k - whole * SCALE;
+  // Below a million, so a small whole number for the engine (`| 0` keeps it one).
+  let fraction = (k - whole * SCALE) | 0;
   let places = 6;
   while (fraction % 10 === 0) {
-    fraction /= 10;
+    fraction = (fraction / 10) | 0;
     places--;
   }
   const digits = String(fraction);
