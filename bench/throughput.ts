@@ -185,7 +185,7 @@ export function throughput(options: ThroughputOptions = {}): ThroughputResult {
   const hours = options.hours ?? 12;
   const rounds = options.rounds ?? 60;
   const { frames, mix } = frameMix(hours, options.seed ?? 7);
-  const { feed, socket } = openFeed();
+  const { feed, socket, redraws } = openFeed();
   const deliver = socket.onmessage!;
   const events = frames.map((data) => ({ data }));
 
@@ -228,6 +228,7 @@ export function throughput(options: ThroughputOptions = {}): ThroughputResult {
   }
   feed.stop();
   if (sink === 0) throw new Error('baseline did no work');
+  if (redraws() === 0) throw new Error('the feed changed nothing on screen');
 
   const ratios = baselineMs.map((ms, i) => ms / feedMs[i]);
   const framesPerSecond = frames.length / (median(feedMs) / 1000);
