@@ -60,8 +60,11 @@ export type {
   Unsubscribe,
 } from './backendTypes';
 
-/** The two handles of the backend client. */
-export type Backend = { auth: Auth; db: Firestore };
+/** The two handles of the backend client. The database opens on first use. */
+export type Backend = { readonly auth: Auth; readonly db: Firestore };
+
+/** Databases already pointed at the emulator: pointing one again after use would fail. */
+const onEmulator = new WeakSet<Firestore>();
 
 function failureCode(error: unknown): unknown {
   return typeof error === 'object' && error !== null
@@ -98,16 +101,25 @@ export function setUpBackend(config: BackendConfig, appName?: string): Backend {
     if (failureCode(error) !== 'auth/already-initialized') throw error;
     auth = getAuth(app);
   }
-  const db = getFirestore(app);
-
   if (config.emulators.auth) {
     connectAuthEmulator(auth, `http://${config.emulators.auth}`, { disableWarnings: true });
   }
-  if (config.emulators.firestore) {
-    const { host, port } = hostAndPort(config.emulators.firestore);
-    connectFirestoreEmulator(db, host, port);
-  }
-  return { auth, db };
+  // The sign-in screen needs no documents, so the database client (the larger part of the
+  // SDK) is set up when something first reads or listens, not at start-up.
+  let db: Firestore | null = null;
+  return {
+    auth,
+    get db() {
+      if (db) return db;
+      db = getFirestore(app);
+      if (config.emulators.firestore && !onEmulator.has(db)) {
+        const { host, port } = hostAndPort(config.emulators.firestore);
+        connectFirestoreEmulator(db, host, port);
+        onEmulator.add(db);
+      }
+      return db;
+    },
+  };
 }
 
 let processBackend: Backend | null = null;

@@ -1,0 +1,13 @@
+/**
+ * Metro with inline requires: an imported module is evaluated when it is first used rather
+ * than when the importing module loads, so start-up does not pay for code that the first
+ * screen does not run (the document database client above all).
+ */
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
+module.exports = config;
