@@ -8,7 +8,8 @@ import { PLAYED_BOTS } from './botTimings';
 import type { BotEvent } from './events';
 import { frameFor } from './messages';
 import { activeSignalDoc, tradeRecord } from './storedDocs';
-import { buildSeedHistory, seededRandom } from './tradeHistorySeed';
+import { seededRandom } from '@/signals/testing/seeded';
+import { buildSeedHistory } from './tradeHistorySeed';
 
 /** One bot's first cycle, played on a virtual clock. */
 function firstCycle(botIndex: number): BotEvent[] {

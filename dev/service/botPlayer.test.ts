@@ -1,7 +1,7 @@
 import { BotPlayer, PLAY, type PlayerWorld } from './botPlayer';
 import { PLAYED_BOTS } from './botTimings';
 import type { BotEvent } from './events';
-import { seededRandom } from './tradeHistorySeed';
+import { seededRandom } from '@/signals/testing/seeded';
 
 /** Virtual clock and timers: `advance` runs due timers in time order. */
 function fakeWorld(seed = 7) {

@@ -12,23 +12,12 @@ import type { BotTiming } from './botTimings';
 import { PLAYED_BOTS } from './botTimings';
 import { sideWord } from './events';
 import type { FirestoreWriter } from './firestoreRest';
+import { seededRandom } from '@/signals/testing/seeded';
 import { PriceBook } from './market';
 import type { StoredDoc } from './storedDocs';
 import { SAVING_SIGNAL_TEXT } from './storedDocs';
 
 export const SEED_TRADES_PER_BOT = 240;
-
-/** A small deterministic random source (mulberry32). */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function seedOf(text: string): number {
   let h = 2166136261;

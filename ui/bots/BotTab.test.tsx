@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 import { BotTab } from './BotTab';
-import { renderWithTheme, testTheme as t } from './renderWithTheme';
+import { renderWithTheme, testTheme as t } from '@/test/themeFrame';
 
 describe('BotTab', () => {
   it('springs in on press-in and back out on press-out, then reports the press', () => {

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import type { TradeRecord } from '@/signals/model';
 import { HistoryRow } from './HistoryRow';
-import { renderWithTheme, testTheme as t } from './renderWithTheme';
+import { renderWithTheme, testTheme as t } from '@/test/themeFrame';
 
 const row = (over: Record<string, unknown>) => {
   const item = { id: 'doc-1', bot: 'KORVA', ...over } as TradeRecord;

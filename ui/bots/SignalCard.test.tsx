@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { createEmptyBotState, type BotState } from '@/signals/model';
-import { renderWithTheme, testTheme as t, themeValue, ThemeFrame } from './renderWithTheme';
+import { renderWithTheme, testTheme as t, themeValue, ThemeFrame } from '@/test/themeFrame';
 import { SignalCard } from './SignalCard';
 
 const NOW = Date.UTC(2026, 2, 3, 12, 0, 0);

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { testTheme as t } from './renderWithTheme';
+import { testTheme as t } from '@/test/themeFrame';
 import { renderInFeed, startTestFeed } from './testFeed';
 import { TradingBotsScreen } from './TradingBotsScreen';
 

@@ -6,21 +6,72 @@
 import { act } from '@testing-library/react-native';
 import { applyActiveSignalDoc, type ActiveSignalDoc, type TradeRecord } from '@/signals/model';
 import { HistoryRow } from './HistoryRow';
-import { renderWithTheme, testTheme } from './renderWithTheme';
+import { renderWithTheme, testTheme } from '@/test/themeFrame';
 import { SignalCard } from './SignalCard';
 
 const WRONG: unknown[] = [
-  undefined, null, true, false, 0, -1, 1.5, NaN, Infinity, -Infinity, 8.64e15 + 1, 1e308, -1e308,
-  '', ' ', 'N/A', 'abc', '1e400', 'NaN', [], [1, 'x'], {}, { seconds: 1766000000, nanoseconds: 0 },
+  undefined,
+  null,
+  true,
+  false,
+  0,
+  -1,
+  1.5,
+  NaN,
+  Infinity,
+  -Infinity,
+  8.64e15 + 1,
+  1e308,
+  -1e308,
+  '',
+  ' ',
+  'N/A',
+  'abc',
+  '1e400',
+  'NaN',
+  [],
+  [1, 'x'],
+  {},
+  { seconds: 1766000000, nanoseconds: 0 },
 ];
 const ACTIVE_MEMBERS = [
-  'phase', 'startTime', 'updatedAt', 'duration', 'countdown', 'selectedCurrency', 'currency',
-  'symbol', 'side', 'action', 'price', 'openingPrice', 'closingPrice', 'openingTime',
-  'closingTime', 'expiry', 'expiration', 'result', 'time', 'bot',
+  'phase',
+  'startTime',
+  'updatedAt',
+  'duration',
+  'countdown',
+  'selectedCurrency',
+  'currency',
+  'symbol',
+  'side',
+  'action',
+  'price',
+  'openingPrice',
+  'closingPrice',
+  'openingTime',
+  'closingTime',
+  'expiry',
+  'expiration',
+  'result',
+  'time',
+  'bot',
 ];
 const TRADE_MEMBERS = [
-  'id', 'phase', 'action', 'result', 'symbol', 'currency', 'openingTime', 'openingPrice',
-  'closingTime', 'closingPrice', 'savingSignal', 'savingSignalText', 'timestamp', 'time', 'createdAt',
+  'id',
+  'phase',
+  'action',
+  'result',
+  'symbol',
+  'currency',
+  'openingTime',
+  'openingPrice',
+  'closingTime',
+  'closingPrice',
+  'savingSignal',
+  'savingSignalText',
+  'timestamp',
+  'time',
+  'createdAt',
 ];
 const BAD_TEXT = /NaN|Infinity|Invalid Date|\[object Object\]|undefined/;
 
@@ -79,7 +130,14 @@ describe.each(['preparing', 'signal', 'result'])('a stored %s document', (phase)
 describe('a stored trade record', () => {
   it.each(TRADE_MEMBERS)('with a bad %s draws a clean row', (member) => {
     for (const value of WRONG) {
-      const item = { id: 'doc-1', bot: 'KORVA', phase: 'result', result: 'win', openingTime: NOW, [member]: value };
+      const item = {
+        id: 'doc-1',
+        bot: 'KORVA',
+        phase: 'result',
+        result: 'win',
+        openingTime: NOW,
+        [member]: value,
+      };
       if (value === undefined) delete (item as Record<string, unknown>)[member];
       const view = renderWithTheme(<HistoryRow item={item as TradeRecord} theme={testTheme} />);
       const shown = texts(view.toJSON()).join(' | ');
@@ -91,7 +149,9 @@ describe('a stored trade record', () => {
   });
 
   it('with no members at all shows its badge and "—" for the time', () => {
-    const view = renderWithTheme(<HistoryRow item={{ id: 'x' } as TradeRecord} theme={testTheme} />);
+    const view = renderWithTheme(
+      <HistoryRow item={{ id: 'x' } as TradeRecord} theme={testTheme} />,
+    );
     expect(texts(view.toJSON())).toEqual(expect.arrayContaining(['TRADING RESULT', '—']));
   });
 });

@@ -1,6 +1,6 @@
 import { createEmptyBotState, type BotState } from '@/signals/model';
 import { cardFields, getPhaseStyle, openPriceText, pairLabel, sideColor } from './cardFields';
-import { testTheme as t } from './renderWithTheme';
+import { testTheme as t } from '@/test/themeFrame';
 
 const state = (over: Partial<BotState>): BotState => ({ ...createEmptyBotState(0), ...over });
 const labels = (s: BotState) => cardFields(s, t).map((f) => f.label);

@@ -3,7 +3,7 @@ import { Modal } from 'react-native';
 import { lastQuery, listenings, resetListenings } from '@/signals/feed/fakeBackend';
 import { BotHistoryModal } from './BotHistoryModal';
 import { BotInfoModal } from './BotInfoModal';
-import { renderWithTheme } from './renderWithTheme';
+import { renderWithTheme } from '@/test/themeFrame';
 
 jest.mock(
   '@/account/backend',

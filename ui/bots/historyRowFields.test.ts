@@ -8,7 +8,7 @@ import {
   rowTimeText,
   savingBadgeText,
 } from './historyRowFields';
-import { testTheme as t } from './renderWithTheme';
+import { testTheme as t } from '@/test/themeFrame';
 
 const record = (over: Partial<TradeRecord> & Record<string, unknown>): TradeRecord => ({
   id: 'doc-1',

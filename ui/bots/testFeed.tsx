@@ -7,7 +7,7 @@ import { FakeSocket } from '@/signals/testing/fakeSocket';
 import { globalTimers } from '@/signals/testing/jestTimers';
 import { SignalFeedContext } from '@/signals/feed/signalFeedContext';
 import { BOTS } from '@/signals/model';
-import { ThemeFrame } from './renderWithTheme';
+import { ThemeFrame } from '@/test/themeFrame';
 
 export function startTestFeed() {
   const sockets: FakeSocket[] = [];

@@ -7,7 +7,7 @@ import { RELEASE_NOTES } from '@/signals/model/catalogue';
 import { buildTheme } from '@/theme/buildTheme';
 import { settleThemeRead } from '@/theme/renderWithTheme';
 import { ThemeProvider } from '@/theme/ThemeProvider';
-import { ThemeContext } from '@/theme/ThemeContext';
+import { ThemeFrame } from '@/test/themeFrame';
 
 import { ChangeText } from './ChangeText';
 import { HomeScreen } from './HomeScreen';
@@ -185,20 +185,9 @@ describe('HomeScreen', () => {
 describe('ChangeText', () => {
   const draw = (value: number | undefined) =>
     render(
-      <ThemeContext.Provider
-        value={{
-          theme,
-          presetId: 'pure-dark',
-          customPrimary: '',
-          customAccent: '',
-          customBg: '',
-          customCard: '',
-          setPreset: () => {},
-          setCustomColors: () => {},
-        }}
-      >
+      <ThemeFrame>
         <ChangeText value={value} />
-      </ThemeContext.Provider>,
+      </ThemeFrame>,
     );
 
   it.each([
