@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { loginUser } from '@/account/accountOps';
@@ -11,6 +11,7 @@ import { AppBackground } from '@/ui/AppBackground';
 import { Button } from '@/ui/Button';
 import { FormInput } from '@/ui/FormInput';
 
+import { AuthLinkLine } from './AuthLinkLine';
 import { failureText } from './failureText';
 
 const LOGO = require('../../assets/logo.png');
@@ -116,17 +117,14 @@ export function LoginScreen() {
             />
           </View>
 
-          <Pressable
+          <AuthLinkLine
+            prompt="Don't have an account? "
+            action="Create one"
             onPress={() => router.push('/(auth)/register')}
-            accessibilityRole="link"
-            style={styles.linkLine}
+            textColor={theme.textSecondary}
+            actionColor={theme.accentPrimary}
             testID="login-create-account"
-          >
-            <Text style={[styles.linkText, { color: theme.textSecondary }]}>
-              {"Don't have an account? "}
-              <Text style={[styles.linkAction, { color: theme.accentPrimary }]}>Create one</Text>
-            </Text>
-          </Pressable>
+          />
         </ScrollView>
       </SafeAreaView>
     </AppBackground>
@@ -162,7 +160,4 @@ const styles = StyleSheet.create({
   subheading: { ...inter(400), fontSize: 14, marginBottom: 4 },
   error: { ...inter(500), fontSize: 13 },
   submit: { marginTop: 4 },
-  linkLine: { alignSelf: 'center', marginTop: 20, paddingVertical: 8 },
-  linkText: { ...inter(400), fontSize: 14 },
-  linkAction: { ...inter(600) },
 });

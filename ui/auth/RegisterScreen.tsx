@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { registerUser } from '@/account/accountOps';
@@ -11,6 +11,7 @@ import { Button } from '@/ui/Button';
 import { Card, CardBody } from '@/ui/Card';
 import { FormInput } from '@/ui/FormInput';
 
+import { AuthLinkLine } from './AuthLinkLine';
 import { failureText } from './failureText';
 
 export const MISSING_EMAIL = 'Please enter an email address.';
@@ -109,17 +110,14 @@ export function RegisterScreen() {
               />
             </CardBody>
           </Card>
-          <Pressable
+          <AuthLinkLine
+            prompt="Already have an account? "
+            action="Sign in"
             onPress={() => router.back()}
-            accessibilityRole="link"
-            style={styles.linkLine}
+            textColor={theme.textSecondary}
+            actionColor={theme.accentPrimary}
             testID="register-sign-in"
-          >
-            <Text style={styles.linkText}>
-              {'Already have an account? '}
-              <Text style={styles.linkAction}>Sign in</Text>
-            </Text>
-          </Pressable>
+          />
         </ScrollView>
       </SafeAreaView>
     </AppBackground>
@@ -140,7 +138,4 @@ const styles = StyleSheet.create({
   form: { gap: 12 },
   error: { ...inter(500), fontSize: 13, color: theme.danger },
   submit: { marginTop: 8 },
-  linkLine: { alignSelf: 'center', marginTop: 20, paddingVertical: 8 },
-  linkText: { ...inter(400), fontSize: 14, color: theme.textSecondary },
-  linkAction: { ...inter(600), color: theme.accentPrimary },
 });
