@@ -84,7 +84,8 @@ async function main() {
         web = await serveStatic(dist, await freePort());
         console.log(`[web] serving the web export at ${web.url}`);
       }
-      await jest('stack', built ? ['node', 'e2e'] : ['node'], { ...env, QVL_WEB_URL: web?.url ?? '' }, ['--runInBand', '--passWithNoTests']);
+      // The SDK's and the browsers' sockets can outlive a suite by a moment; never wait on them.
+      await jest('stack', built ? ['node', 'e2e'] : ['node'], { ...env, QVL_WEB_URL: web?.url ?? '' }, ['--runInBand', '--passWithNoTests', '--forceExit']);
     } finally {
       web?.server.close();
       await stack?.stop();
