@@ -23,7 +23,12 @@ interface Tally {
 const tally: Tally = { passed: 0, failed: 0 };
 const failures: string[] = [];
 
-async function step(name: string, cmd: string, args: string[], env: Record<string, string | undefined> = {}) {
+async function step(
+  name: string,
+  cmd: string,
+  args: string[],
+  env: Record<string, string | undefined> = {},
+) {
   console.log(`\n=== ${name}`);
   const code = await run(cmd, args, { cwd: ROOT, env: { ...process.env, ...env } });
   if (code === 0) tally.passed += 1;
@@ -34,20 +39,33 @@ async function step(name: string, cmd: string, args: string[], env: Record<strin
   return code === 0;
 }
 
-async function jest(name: string, projects: string[], env: Record<string, string | undefined> = {}, extra: string[] = []) {
+async function jest(
+  name: string,
+  projects: string[],
+  env: Record<string, string | undefined> = {},
+  extra: string[] = [],
+) {
   const out = join(TMP, `jest-${name}.json`);
   rmSync(out, { force: true });
   console.log(`\n=== jest: ${projects.join(', ')}`);
   const code = await run(
     bin('jest'),
-    ['--selectProjects', ...projects, '--json', `--outputFile=${out}`, ...extra, ...process.argv.slice(2)],
+    [
+      '--selectProjects',
+      ...projects,
+      '--json',
+      `--outputFile=${out}`,
+      ...extra,
+      ...process.argv.slice(2),
+    ],
     { cwd: ROOT, env: { ...process.env, ...env } },
   );
   if (existsSync(out)) {
     const r = JSON.parse(readFileSync(out, 'utf8'));
     tally.passed += r.numPassedTests;
     tally.failed += r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0);
-    if (r.numFailedTests || r.numRuntimeErrorTestSuites) failures.push(`jest ${projects.join(',')}`);
+    if (r.numFailedTests || r.numRuntimeErrorTestSuites)
+      failures.push(`jest ${projects.join(',')}`);
   } else if (code !== 0) {
     tally.failed += 1;
     failures.push(`jest ${projects.join(',')}`);
@@ -62,7 +80,17 @@ async function main() {
     await Promise.all([
       step('lint', bin('eslint'), ['.', '--max-warnings=0']),
       step('type check', bin('tsc'), ['--noEmit']),
-      step('layer rules', bin('depcruise'), ['--config', '.dependency-cruiser.cjs', 'routes', 'signals', 'account', 'theme', 'ui', 'market', 'config']),
+      step('layer rules', bin('depcruise'), [
+        '--config',
+        '.dependency-cruiser.cjs',
+        'routes',
+        'signals',
+        'account',
+        'theme',
+        'ui',
+        'market',
+        'config',
+      ]),
     ]);
   }
   if (!only || only === 'app') await jest('app', ['app']);
@@ -78,20 +106,37 @@ async function main() {
       }
       const appEnv = stack.appEnv;
       const dist = join(TMP, 'web');
-      const built = await step('web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], appEnv);
+      const built = await step(
+        'web export',
+        'npx',
+        ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'],
+        appEnv,
+      );
       const env = { ...appEnv, QVL_STACK: JSON.stringify(stack.info) };
       if (built) {
         web = await serveStatic(dist, await freePort());
         console.log(`[web] serving the web export at ${web.url}`);
       }
       // The SDK's and the browsers' sockets can outlive a suite by a moment; never wait on them.
-      await jest('stack', built ? ['node', 'e2e'] : ['node'], { ...env, QVL_WEB_URL: web?.url ?? '' }, ['--runInBand', '--passWithNoTests', '--forceExit']);
+      await jest(
+        'stack',
+        built ? ['node', 'e2e'] : ['node'],
+        { ...env, QVL_WEB_URL: web?.url ?? '' },
+        ['--runInBand', '--passWithNoTests', '--forceExit'],
+      );
     } finally {
       web?.server.close();
       await stack?.stop();
     }
     for (const platform of process.env.QVL_NO_BUNDLES ? [] : ['android', 'ios']) {
-      await step(`${platform} bundle`, 'npx', ['expo', 'export', '--platform', platform, '--output-dir', join(TMP, platform)]);
+      await step(`${platform} bundle`, 'npx', [
+        'expo',
+        'export',
+        '--platform',
+        platform,
+        '--output-dir',
+        join(TMP, platform),
+      ]);
     }
   }
 
