@@ -4,62 +4,11 @@
  * (`Authorization: Bearer owner` passes every access rule), and rule reloads.
  */
 
+import { decodeFields, encodeFields } from '../firestoreValues';
+
 export type Plain = null | boolean | number | string | Plain[] | { [key: string]: Plain };
 
-type FirestoreValue =
-  | { nullValue: null }
-  | { booleanValue: boolean }
-  | { integerValue: string }
-  | { doubleValue: number }
-  | { stringValue: string }
-  | { arrayValue: { values?: FirestoreValue[] } }
-  | { mapValue: { fields?: Record<string, FirestoreValue> } };
-
 const OWNER = { Authorization: 'Bearer owner' };
-
-export function toValue(value: Plain): FirestoreValue {
-  if (value === null) return { nullValue: null };
-  if (typeof value === 'boolean') return { booleanValue: value };
-  if (typeof value === 'number') {
-    return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
-  }
-  if (typeof value === 'string') return { stringValue: value };
-  if (Array.isArray(value)) return { arrayValue: { values: value.map(toValue) } };
-  return { mapValue: { fields: toFields(value) } };
-}
-
-export function toFields(record: { [key: string]: Plain }): Record<string, FirestoreValue> {
-  const fields: Record<string, FirestoreValue> = {};
-  for (const [key, value] of Object.entries(record)) fields[key] = toValue(value);
-  return fields;
-}
-
-export function fromValue(value: Record<string, unknown>): Plain {
-  if ('nullValue' in value) return null;
-  if ('booleanValue' in value) return value.booleanValue as boolean;
-  if ('integerValue' in value) return Number(value.integerValue);
-  if ('doubleValue' in value) return Number(value.doubleValue);
-  if ('stringValue' in value) return value.stringValue as string;
-  if ('timestampValue' in value) return value.timestampValue as string;
-  if ('arrayValue' in value) {
-    const values = (value.arrayValue as { values?: Record<string, unknown>[] }).values ?? [];
-    return values.map(fromValue);
-  }
-  if ('mapValue' in value) {
-    return fromFields(
-      (value.mapValue as { fields?: Record<string, Record<string, unknown>> }).fields ?? {},
-    );
-  }
-  return null;
-}
-
-export function fromFields(fields: Record<string, Record<string, unknown>>): {
-  [key: string]: Plain;
-} {
-  const record: { [key: string]: Plain } = {};
-  for (const [key, value] of Object.entries(fields)) record[key] = fromValue(value);
-  return record;
-}
 
 async function expectOk(response: Response, what: string): Promise<Response> {
   if (!response.ok)
@@ -81,7 +30,7 @@ export async function adminWriteDocument(
   const response = await fetch(`${documentsUrl(firestoreHost, projectId)}/${path}`, {
     method: 'PATCH',
     headers: { ...OWNER, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ fields: toFields(data) }),
+    body: JSON.stringify({ fields: encodeFields(data) }),
   });
   await expectOk(response, `Writing ${path}`);
 }
@@ -98,7 +47,7 @@ export async function adminReadDocument(
   if (response.status === 404) return null;
   await expectOk(response, `Reading ${path}`);
   const body = (await response.json()) as { fields?: Record<string, Record<string, unknown>> };
-  return fromFields(body.fields ?? {});
+  return decodeFields(body.fields) as { [key: string]: Plain };
 }
 
 /** Deletes a document as the owner; a missing document is no failure. */

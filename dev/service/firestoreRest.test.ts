@@ -1,4 +1,5 @@
-import { decodeFields, encodeFields, encodeValue, FirestoreWriter } from './firestoreRest';
+import { decodeFields, encodeFields, encodeValue } from '../firestoreValues';
+import { FirestoreWriter } from './firestoreRest';
 
 describe('encodeValue', () => {
   it.each([

@@ -3,7 +3,8 @@
  * a project of its own on that emulator, so the stack's own service and other suites are
  * not disturbed, and deletes it afterwards.
  */
-import { decodeFields, documentsUrl, OWNER_HEADERS, type FirestoreTarget } from './firestoreRest';
+import { decodeFields } from '../firestoreValues';
+import { documentsUrl, OWNER_HEADERS, type FirestoreTarget } from './firestoreRest';
 import { liveTradeId, SAVING_SIGNAL_TEXT } from './storedDocs';
 import { connectClient, startTestService, type TestClient } from './testClient';
 import { SEED_TRADES_PER_BOT } from './tradeHistorySeed';
