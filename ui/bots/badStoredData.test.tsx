@@ -5,6 +5,7 @@
  */
 import { act } from '@testing-library/react-native';
 import { applyActiveSignalDoc, type ActiveSignalDoc, type TradeRecord } from '@/signals/model';
+import { MESSAGE_MEMBERS } from '@/signals/testing/messageMembers';
 import { HistoryRow } from './HistoryRow';
 import { renderWithTheme, testTheme } from '@/test/themeFrame';
 import { SignalCard } from './SignalCard';
@@ -34,28 +35,8 @@ const WRONG: unknown[] = [
   {},
   { seconds: 1766000000, nanoseconds: 0 },
 ];
-const ACTIVE_MEMBERS = [
-  'phase',
-  'startTime',
-  'updatedAt',
-  'duration',
-  'countdown',
-  'selectedCurrency',
-  'currency',
-  'symbol',
-  'side',
-  'action',
-  'price',
-  'openingPrice',
-  'closingPrice',
-  'openingTime',
-  'closingTime',
-  'expiry',
-  'expiration',
-  'result',
-  'time',
-  'bot',
-];
+// A stored document carries a message's members and the two times of its phase.
+const ACTIVE_MEMBERS = [...MESSAGE_MEMBERS, 'startTime', 'updatedAt'];
 const TRADE_MEMBERS = [
   'id',
   'phase',
