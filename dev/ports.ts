@@ -22,7 +22,8 @@ export async function waitForHttp(url: string, timeoutMs: number, what: string):
       await fetch(url, { signal: AbortSignal.timeout(1000) });
       return;
     } catch {
-      if (Date.now() > deadline) throw new Error(`${what} did not answer at ${url} within ${timeoutMs} ms`);
+      if (Date.now() > deadline)
+        throw new Error(`${what} did not answer at ${url} within ${timeoutMs} ms`);
       await new Promise((r) => setTimeout(r, 150));
     }
   }

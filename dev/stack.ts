@@ -41,7 +41,12 @@ export interface StackOptions {
 
 export async function startStack(opts: StackOptions): Promise<Stack> {
   const ports = opts.freePorts
-    ? { auth: await freePort(), firestore: await freePort(), service: await freePort(), market: await freePort() }
+    ? {
+        auth: await freePort(),
+        firestore: await freePort(),
+        service: await freePort(),
+        market: await freePort(),
+      }
     : DEFAULT_PORTS;
   const stops: (() => Promise<void>)[] = [];
   const stop = async () => {

@@ -16,10 +16,14 @@ async function main() {
     log(`[backend] demo member: ${stack.info.demo.email}  password: ${stack.info.demo.password}`);
   }
   log(`[web] starting Expo's web dev server on http://127.0.0.1:${WEB_PORT} …`);
-  const web = startGroup('npx', ['expo', 'start', '--web', '--port', String(WEB_PORT), '--host', 'localhost'], {
-    stdio: 'inherit',
-    env: { ...process.env, ...stack.appEnv, BROWSER: 'none' },
-  });
+  const web = startGroup(
+    'npx',
+    ['expo', 'start', '--web', '--port', String(WEB_PORT), '--host', 'localhost'],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, ...stack.appEnv, BROWSER: 'none' },
+    },
+  );
   let stopping = false;
   const shutdown = async (code: number) => {
     if (stopping) return;

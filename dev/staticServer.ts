@@ -40,6 +40,8 @@ export function serveStatic(root: string, port: number): Promise<{ url: string; 
   });
   return new Promise((resolveServer, reject) => {
     server.on('error', reject);
-    server.listen(port, '127.0.0.1', () => resolveServer({ url: `http://127.0.0.1:${port}`, server }));
+    server.listen(port, '127.0.0.1', () =>
+      resolveServer({ url: `http://127.0.0.1:${port}`, server }),
+    );
   });
 }
