@@ -6,10 +6,11 @@ module.exports = {
   forbidden: [
     {
       name: 'pure-signal-model',
-      comment: 'The signal model is pure: no React, React Native, Expo or Firebase.',
+      comment:
+        'The signal model is pure: no React, React Native, Expo or Firebase, and no build settings (importing it reads no environment).',
       severity: 'error',
       from: { path: '^signals/model/' },
-      to: { path: UI_OR_BACKEND },
+      to: { path: [UI_OR_BACKEND, '^config/'] },
     },
     {
       name: 'pure-theme-data',

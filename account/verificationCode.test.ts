@@ -1,4 +1,4 @@
-import { API_BASE } from '@/signals/model/catalogue';
+import { API_BASE } from '@/config/settings';
 
 import {
   generateVerificationCode,

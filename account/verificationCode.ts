@@ -2,7 +2,7 @@
  * E-mail code operations: making a code, asking the service to mail it, and telling
  * whether it has expired.
  */
-import { API_BASE } from '@/signals/model/catalogue';
+import { API_BASE } from '@/config/settings';
 
 import { fillRandomWords } from './randomSource';
 

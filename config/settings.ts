@@ -146,3 +146,9 @@ export const buildEnv: BuildEnv = {
 };
 
 export const settings: Settings = readSettings(buildEnv);
+
+/** The signal server's WebSocket address. */
+export const WS_URL: string = settings.wsUrl;
+
+/** The service's HTTPS origin, without a path or trailing "/". */
+export const API_BASE: string = settings.apiBase;

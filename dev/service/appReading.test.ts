@@ -4,7 +4,7 @@ import { classifyFrame } from '@/signals/model/protocol';
 import { applyActiveSignalDoc } from '@/signals/model/storedSignal';
 import { getTradeSortTimeMs } from '@/signals/model/timeValues';
 import { BotPlayer } from './botPlayer';
-import { PLAYED_BOTS } from './botTimings';
+import { BOT_EXPIRY, BOTS } from '@/signals/model/catalogue';
 import type { BotEvent } from './events';
 import { frameFor } from './messages';
 import { activeSignalDoc, tradeRecord } from './storedDocs';
@@ -16,7 +16,7 @@ function firstCycle(botIndex: number): BotEvent[] {
   let now = 1_750_000_000_000;
   const timers: { at: number; fn: () => void }[] = [];
   const events: BotEvent[] = [];
-  const bot = PLAYED_BOTS[botIndex];
+  const bot = BOTS[botIndex];
   const player = new BotPlayer({
     bots: [bot],
     emit: (e) => events.push(e),
@@ -37,7 +37,7 @@ function firstCycle(botIndex: number): BotEvent[] {
   return events;
 }
 
-describe.each(PLAYED_BOTS.map((b, i) => [b.key, b, i] as const))('%s', (key, bot, index) => {
+describe.each(BOTS.map((b, i) => [b.key, b, i] as const))('%s', (key, bot, index) => {
   const events = firstCycle(index);
   const [preparing, signal, result] = events;
   const world = (at: number) => ({ now: () => at + 1000, random: Math.random });
@@ -69,7 +69,7 @@ describe.each(PLAYED_BOTS.map((b, i) => [b.key, b, i] as const))('%s', (key, bot
       openingPrice: String(trade!.openingPrice),
       closingPrice: String(trade!.closingPrice),
       price: trade!.closingPrice,
-      expiry: bot.expiry,
+      expiry: BOT_EXPIRY[bot.key],
       result: trade!.result,
     });
     expect(states[2].history.map((h) => h.phase)).toEqual(['result', 'signal']);
@@ -103,7 +103,7 @@ it.each([
 });
 
 it('seeds a history that the app sorts newest first, undated records last', () => {
-  const history = buildSeedHistory(PLAYED_BOTS[1], 1_750_000_000_000);
+  const history = buildSeedHistory(BOTS[1], 1_750_000_000_000);
   const sorted = [...history].sort((a, b) => getTradeSortTimeMs(b.doc) - getTradeSortTimeMs(a.doc));
   const undated = history.filter((t) => getTradeSortTimeMs(t.doc) === 0);
   expect(undated.length).toBeGreaterThan(0);

@@ -1,4 +1,4 @@
-import { PLAYED_BOTS } from './botTimings';
+import { BOT_EXPIRY, BOTS } from '@/signals/model/catalogue';
 import { PAIRS } from './market';
 import { connectClient, startTestService, type TestClient } from './testClient';
 
@@ -22,7 +22,7 @@ afterAll(async () => {
 
 const phaseOf = (f: unknown) => String((f as Frame)?.phase ?? '').toLowerCase();
 
-describe.each(PLAYED_BOTS.map((b) => [b.key, b] as const))('%s', (key, bot) => {
+describe.each(BOTS.map((b) => [b.key, b] as const))('%s', (key, bot) => {
   const sideField = key === 'KORVA' ? 'side' : 'action';
   const [up, down] = key === 'KORVA' ? ['BUY', 'SELL'] : ['CALL', 'PUT'];
 
@@ -48,7 +48,7 @@ describe.each(PLAYED_BOTS.map((b) => [b.key, b] as const))('%s', (key, bot) => {
     expect(PAIRS.map((p) => p.name)).toContain(signal.selectedCurrency);
     expect([up, down]).toContain(signal[sideField]);
     expect(signal).toMatchObject({
-      expiry: bot.expiry,
+      expiry: BOT_EXPIRY[bot.key],
       duration: bot.tradeSeconds / SPEED,
       price: signal.openingPrice,
       openingPrice: expect.any(Number),
@@ -62,7 +62,7 @@ describe.each(PLAYED_BOTS.map((b) => [b.key, b] as const))('%s', (key, bot) => {
       [sideField]: signal[sideField],
       openingPrice: signal.openingPrice,
       openingTime: signal.openingTime,
-      expiry: bot.expiry,
+      expiry: BOT_EXPIRY[bot.key],
       closingPrice: expect.any(Number),
       price: result.closingPrice,
       closingTime: expect.any(Number),

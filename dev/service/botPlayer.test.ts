@@ -1,5 +1,5 @@
 import { BotPlayer, PLAY, type PlayerWorld } from './botPlayer';
-import { PLAYED_BOTS } from './botTimings';
+import { BOT_EXPIRY, BOTS } from '@/signals/model/catalogue';
 import type { BotEvent } from './events';
 import { seededRandom } from '@/signals/testing/seeded';
 
@@ -39,7 +39,7 @@ function play(speed: number, seed = 7) {
   const w = fakeWorld(seed);
   const events: BotEvent[] = [];
   const player = new BotPlayer({
-    bots: PLAYED_BOTS,
+    bots: BOTS,
     world: w.world,
     speed,
     emit: (e) => events.push(e),
@@ -52,7 +52,7 @@ describe('BotPlayer', () => {
     const { player, advance, events, start } = play(speed);
     player.start();
     advance((400 * 1000) / speed);
-    for (const [i, bot] of PLAYED_BOTS.entries()) {
+    for (const [i, bot] of BOTS.entries()) {
       const mine = events.filter((e) => e.bot === bot.key && e.kind !== 'clear');
       const t0 = start + (i * PLAY.startStaggerSeconds * 1000) / speed;
       expect(mine.slice(0, 3).map((e) => [e.kind, e.at - t0])).toEqual([
@@ -66,7 +66,7 @@ describe('BotPlayer', () => {
       expect(pauseMs).toBeLessThanOrEqual(PLAY.pauseSeconds[1] * 1000);
       expect(mine[0]).toMatchObject({ countdownSeconds: bot.prepareSeconds / speed });
       expect(mine[1]).toMatchObject({
-        trade: { durationSeconds: bot.tradeSeconds / speed, expiry: bot.expiry },
+        trade: { durationSeconds: bot.tradeSeconds / speed, expiry: BOT_EXPIRY[bot.key] },
       });
     }
   });

@@ -4,7 +4,7 @@
  * cleared during the pause, rarely both bots' at once. Clock, timers and random source are
  * injected, and `speed` divides every wait (1 = the bots' real timings).
  */
-import type { BotTiming, PlayedBotKey } from './botTimings';
+import { BOT_EXPIRY, type BotDefinition, type BotKey } from '@/signals/model/catalogue';
 import type { BotEvent, FinishedTrade, Trade } from './events';
 import { sideWord } from './events';
 import { PriceBook } from './market';
@@ -44,13 +44,13 @@ export const PLAY = {
 type Stage = 'idle' | 'preparing' | 'signal' | 'result';
 
 interface BotRun {
-  timing: BotTiming;
+  timing: BotDefinition;
   stage: Stage;
   timers: Set<unknown>;
 }
 
 export interface BotPlayerOptions {
-  bots: readonly BotTiming[];
+  bots: readonly BotDefinition[];
   emit: (event: BotEvent) => void;
   world?: PlayerWorld;
   speed?: number;
@@ -74,7 +74,7 @@ export class BotPlayer {
     return this.running;
   }
 
-  stageOf(bot: PlayedBotKey): Stage {
+  stageOf(bot: BotKey): Stage {
     return this.runs.find((r) => r.timing.key === bot)?.stage ?? 'idle';
   }
 
@@ -141,7 +141,7 @@ export class BotPlayer {
       side: sideWord(bot, direction),
       openingPrice: this.book.price(pair),
       openingTime: at,
-      expiry: run.timing.expiry,
+      expiry: BOT_EXPIRY[run.timing.key],
       durationSeconds: this.played(run.timing.tradeSeconds),
       savingSignal: this.world.random() < PLAY.savingSignalChance,
     };

@@ -1,11 +1,11 @@
 /** What the bot player reports: plain records, turned into frames and stored documents elsewhere. */
-import type { PlayedBotKey } from './botTimings';
+import type { BotKey } from '@/signals/model/catalogue';
 
 export type Direction = 'up' | 'down';
 
 /** One trade of a bot, from its signal to its result. */
 export interface Trade {
-  bot: PlayedBotKey;
+  bot: BotKey;
   pair: string;
   direction: Direction;
   /** The direction in the bot's own words: "BUY"/"SELL" or "CALL"/"PUT". */
@@ -27,18 +27,18 @@ export interface FinishedTrade extends Trade {
 }
 
 export type BotEvent =
-  | { kind: 'preparing'; bot: PlayedBotKey; at: number; countdownSeconds: number }
-  | { kind: 'signal'; bot: PlayedBotKey; at: number; trade: Trade }
-  | { kind: 'result'; bot: PlayedBotKey; at: number; trade: FinishedTrade }
+  | { kind: 'preparing'; bot: BotKey; at: number; countdownSeconds: number }
+  | { kind: 'signal'; bot: BotKey; at: number; trade: Trade }
+  | { kind: 'result'; bot: BotKey; at: number; trade: FinishedTrade }
   /** `bot` null: both bots. */
-  | { kind: 'clear'; bot: PlayedBotKey | null; at: number };
+  | { kind: 'clear'; bot: BotKey | null; at: number };
 
 /**
  * How each bot words its messages. KORVA sends lower-case phases and `side` BUY/SELL;
  * PELTA sends capitalised phases and `action` CALL/PUT.
  */
 export const DIALECTS: Record<
-  PlayedBotKey,
+  BotKey,
   {
     phases: { preparing: string; signal: string; result: string };
     sideField: 'side' | 'action';
@@ -60,6 +60,6 @@ export const DIALECTS: Record<
   },
 };
 
-export function sideWord(bot: PlayedBotKey, direction: Direction): string {
+export function sideWord(bot: BotKey, direction: Direction): string {
   return direction === 'up' ? DIALECTS[bot].up : DIALECTS[bot].down;
 }

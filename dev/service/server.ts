@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'http';
 import type { Log } from '../log';
 import { BotPlayer } from './botPlayer';
-import { PLAYED_BOTS, type PlayedBotKey } from './botTimings';
+import { BOTS, type BotKey } from '@/signals/model/catalogue';
 import { CONTROL_PREFIX, handleControlRequest, type ServiceControl } from './control';
 import type { BotEvent } from './events';
 import { FirestoreWriter } from './firestoreRest';
@@ -45,9 +45,9 @@ function speedFrom(options: ServiceOptions): number {
   return Number.isFinite(value) && value > 0 ? value : 1;
 }
 
-function botKeyOf(value: unknown): PlayedBotKey {
+function botKeyOf(value: unknown): BotKey {
   const key = typeof value === 'string' ? value.trim().toUpperCase() : '';
-  const bot = PLAYED_BOTS.find((b) => b.key === key);
+  const bot = BOTS.find((b) => b.key === key);
   if (!bot) throw new RangeError('bot must be KORVA or PELTA');
   return bot.key;
 }
@@ -73,7 +73,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       void writer.write('trades', liveTradeId(event.trade), tradeRecord(event.trade));
   };
   const player = new BotPlayer({
-    bots: PLAYED_BOTS,
+    bots: BOTS,
     speed,
     emit: (event) => {
       hub.broadcast(JSON.stringify(frameFor(event)));

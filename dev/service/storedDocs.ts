@@ -2,7 +2,7 @@
  * The stored side of the bot player's events: each bot's `activeSignals` document (whole
  * document per phase change) and one `trades` record per finished trade.
  */
-import type { PlayedBotKey } from './botTimings';
+import type { BotKey } from '@/signals/model/catalogue';
 import type { BotEvent, FinishedTrade } from './events';
 import { DIALECTS } from './events';
 
@@ -12,7 +12,7 @@ export type StoredDoc = Record<string, StoredValue>;
 export const SAVING_SIGNAL_TEXT = 'Saving signal';
 
 /** The `activeSignals/{bot}` document after a phase change; null for a clear. */
-export function activeSignalDoc(event: BotEvent): { bot: PlayedBotKey; doc: StoredDoc } | null {
+export function activeSignalDoc(event: BotEvent): { bot: BotKey; doc: StoredDoc } | null {
   if (event.kind === 'clear') return null;
   const base = { bot: event.bot, startTime: event.at, updatedAt: event.at, time: event.at };
   if (event.kind === 'preparing') {

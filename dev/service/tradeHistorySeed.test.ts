@@ -1,10 +1,10 @@
-import { PLAYED_BOTS } from './botTimings';
+import { BOTS } from '@/signals/model/catalogue';
 import type { FinishedTrade } from './events';
 import { liveTradeId } from './storedDocs';
 import { buildSeedHistory, SEED_TRADES_PER_BOT } from './tradeHistorySeed';
 
 const NOW = 1_750_000_000_000;
-const [KORVA] = PLAYED_BOTS;
+const [KORVA] = BOTS;
 const history = buildSeedHistory(KORVA, NOW);
 
 function sortTimeMs(doc: Record<string, unknown>): number {

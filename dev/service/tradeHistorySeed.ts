@@ -8,8 +8,7 @@
  * and a few records carry no time at all. Ids ("KORVA-S0042") follow a shuffled order, so
  * the first 80 records in id order are a sample of the whole past, not its newest part.
  */
-import type { BotTiming } from './botTimings';
-import { PLAYED_BOTS } from './botTimings';
+import { BOTS, type BotDefinition } from '@/signals/model/catalogue';
 import { sideWord } from './events';
 import type { FirestoreWriter } from './firestoreRest';
 import { seededRandom } from '@/signals/testing/seeded';
@@ -32,7 +31,7 @@ export interface SeedTrade {
 
 /** The bot's past trades, newest first, ending about one cycle before `now`. */
 export function buildSeedHistory(
-  bot: BotTiming,
+  bot: BotDefinition,
   now: number,
   count = SEED_TRADES_PER_BOT,
 ): SeedTrade[] {
@@ -89,9 +88,9 @@ export function buildSeedHistory(
  */
 export async function seedTradeHistory(
   writer: FirestoreWriter,
-  options: { now: number; perBot?: number; bots?: readonly BotTiming[]; concurrency?: number },
+  options: { now: number; perBot?: number; bots?: readonly BotDefinition[]; concurrency?: number },
 ): Promise<{ written: number; failed: boolean }> {
-  const all = (options.bots ?? PLAYED_BOTS).flatMap((bot) =>
+  const all = (options.bots ?? BOTS).flatMap((bot) =>
     buildSeedHistory(bot, options.now, options.perBot ?? SEED_TRADES_PER_BOT),
   );
   let next = 0;

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { WS_URL } from '@/signals/model';
+import { WS_URL } from '@/config/settings';
 import { SignalProvider } from './SignalProvider';
 import { useBotState, useSignals, useWsStatus } from './useSignals';
 

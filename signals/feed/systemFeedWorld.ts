@@ -1,4 +1,5 @@
-import { BOTS, WS_URL } from '@/signals/model';
+import { WS_URL } from '@/config/settings';
+import { BOTS } from '@/signals/model';
 import type { FeedWorld, SocketLike, StoredSignalSubscriber } from './SignalFeedController';
 
 type Timer = ReturnType<typeof setTimeout>;

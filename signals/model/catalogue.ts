@@ -1,8 +1,8 @@
 /**
  * The fixed facts about the service: its two signal bots, their timing defaults and texts,
- * the service addresses and the release notes shown on Home.
+ * and the release notes shown on Home. The service addresses are build settings and live
+ * with them (`config/settings`).
  */
-import { settings } from '@/config/settings';
 
 /** The upper-case key that names a bot in messages, states, stored documents and tables. */
 export type BotKey = 'KORVA' | 'PELTA';
@@ -72,12 +72,6 @@ export const RELEASE_NOTES: readonly ReleaseNote[] = Object.freeze([
     text: 'Streamlined navigation \u2014 bots open directly to signals.',
   }),
 ]);
-
-/** The signal server's WebSocket address. */
-export const WS_URL: string = settings.wsUrl;
-
-/** The service's HTTPS origin, without a path or trailing "/". */
-export const API_BASE: string = settings.apiBase;
 
 /** The entry whose key equals the given text upper-cased, or undefined. */
 export function getBotByKey(key: string): BotDefinition | undefined {
