@@ -343,9 +343,7 @@ export class SignalFeedController {
       bot.tradeSeconds,
       this.world,
     );
-    // A Trading Result message always leaves the bot in Trading Result, so the message's
-    // phase needs reading only then (an idle-phase message also keeps a shown result).
-    if (next.phase === 'Trading Result' && normalizePhase(message.phase) === 'Trading Result') {
+    if (normalizePhase(message.phase) === 'Trading Result') {
       this.startResultClear(slot, RESULT_CLEAR_MS);
     } else {
       this.cancelResultClear(slot);

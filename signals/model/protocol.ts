@@ -1,5 +1,5 @@
 /** Sorting the signal server's inbound frames into clear, pong and signal messages. */
-import { BOTS, getBotByKey, type BotKey } from './catalogue';
+import { getBotByKey, type BotKey } from './catalogue';
 import { isSet, type Loose } from './valueTerms';
 
 /** A signal message: `bot` names a catalogue bot, `phase` is set; other members are loose. */
@@ -18,32 +18,22 @@ const NONE: Frame = Object.freeze({ kind: 'none' });
 const PONG: Frame = Object.freeze({ kind: 'pong' });
 const CLEAR_ALL: Frame = Object.freeze({ kind: 'clear', bot: null });
 
-// Keys as servers usually write them, found without upper-casing.
-const EXACT_KEYS: ReadonlyMap<string, BotKey> = new Map(BOTS.map((bot) => [bot.key, bot.key]));
-
+/** The catalogue key that a `bot` member names, in any case; null for anything else. */
 function keyOf(bot: unknown): BotKey | null {
-  if (typeof bot !== 'string') return null;
-  return EXACT_KEYS.get(bot) ?? getBotByKey(bot)?.key ?? null;
-}
-
-/** Whether a member is set, answered at once for the usual kinds (absent, a text). */
-function setMember(value: unknown): boolean {
-  if (value === undefined) return false;
-  if (typeof value === 'string') return value !== '';
-  return isSet(value);
+  return typeof bot === 'string' ? (getBotByKey(bot)?.key ?? null) : null;
 }
 
 /** Sorts an already parsed JSON value; the first rule that applies decides. */
 export function classifyMessage(value: unknown): Frame {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return NONE;
   const msg = value as Loose;
-  if (setMember(msg.clear)) {
-    if (!setMember(msg.bot)) return CLEAR_ALL;
+  if (isSet(msg.clear)) {
+    if (!isSet(msg.bot)) return CLEAR_ALL;
     const bot = keyOf(msg.bot);
     return bot === null ? NONE : { kind: 'clear', bot };
   }
   if (msg.type === 'pong') return PONG;
-  if (setMember(msg.bot) && setMember(msg.phase)) {
+  if (isSet(msg.bot) && isSet(msg.phase)) {
     const bot = keyOf(msg.bot);
     return bot === null ? NONE : { kind: 'signal', bot, message: msg as SignalMessage };
   }

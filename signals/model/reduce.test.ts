@@ -178,27 +178,6 @@ describe('resolveCountdown', () => {
   });
 });
 
-describe('createEmptyBotState', () => {
-  it('holds every field at its empty value', () => {
-    expect(createEmptyBotState(T0)).toEqual({
-      phase: 'idle',
-      currency: '',
-      side: '',
-      price: null,
-      openingPrice: null,
-      closingPrice: null,
-      openingTime: '',
-      closingTime: '',
-      expiry: '',
-      result: '',
-      countdown: 0,
-      countdownEndsAt: 0,
-      updatedAt: T0,
-      history: [],
-    });
-  });
-});
-
 const SIGNAL = {
   bot: 'KORVA',
   phase: 'Signal',

@@ -9,7 +9,7 @@ import {
   type ModelWorld,
 } from './reduce';
 import { toEpochMs } from './timeValues';
-import { isPresent, numberValue, scalarMember } from './valueTerms';
+import { firstPresent, numberValue } from './valueTerms';
 
 /**
  * A bot's stored `activeSignals` document (id = the bot key). Every member is optional and
@@ -89,8 +89,7 @@ export function applyActiveSignalDoc(
   if (p === 'Trading Result') {
     if (!(elapsed < STORED_RESULT_WINDOW_SECONDS)) return null;
   } else {
-    const duration = scalarMember(doc, 'duration');
-    const given = numberValue(isPresent(duration) ? duration : scalarMember(doc, 'countdown'));
+    const given = numberValue(firstPresent(doc, 'duration', 'countdown'));
     const total =
       given === 0 || !Number.isFinite(given)
         ? p === 'Preparing'

@@ -38,6 +38,12 @@ function fromIsoText(text: string): number {
   return Number.isFinite(time) ? time : 0;
 }
 
+/** The device's default local date-and-time text of an instant; "" when it names no date. */
+export function localDateTime(ms: number): string {
+  const date = new Date(ms);
+  return Number.isNaN(date.getTime()) ? '' : date.toLocaleString();
+}
+
 /** Milliseconds since the epoch of any stored time value; 0 when it gives no time. */
 export function toEpochMs(value: unknown): number {
   if (value === undefined || value === null || value === '') return 0;

@@ -1,4 +1,4 @@
-import { firstSet, firstSetText, isPresent, isSet, numberValue, readAsText } from './valueTerms';
+import { firstSetText, isPresent, isSet, numberValue, readAsText } from './valueTerms';
 
 describe('isSet and isPresent', () => {
   it.each([
@@ -22,13 +22,13 @@ describe('isSet and isPresent', () => {
   });
 });
 
-describe('firstSet', () => {
+describe('firstSetText', () => {
   it('skips unset members in order', () => {
-    expect(firstSet({ a: 0, b: '', c: 'x', d: 'y' }, ['a', 'b', 'c', 'd'])).toBe('x');
-    expect(firstSet({ a: null }, ['a', 'b'])).toBeUndefined();
+    expect(firstSetText({ a: 0, b: '', c: 'x', d: 'y' }, ['a', 'b', 'c', 'd'])).toBe('x');
+    expect(firstSetText({ a: null }, ['a', 'b'])).toBeUndefined();
   });
 
-  it('firstSetText skips members that do not read as text', () => {
+  it('skips members that do not read as text', () => {
     expect(firstSetText({ a: { x: 1 }, b: ['y'], c: 12.5 }, ['a', 'b', 'c'])).toBe('12.5');
     expect(firstSetText({ a: { x: 1 } }, ['a'])).toBeUndefined();
   });

@@ -21,15 +21,6 @@ export function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null && !isNonFinite(value);
 }
 
-/** The value of the first of `keys` whose member is set, or undefined. */
-export function firstSet(source: Loose, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    const value = source[key];
-    if (isSet(value)) return value;
-  }
-  return undefined;
-}
-
 /**
  * A text unchanged; a number in its shortest round-trip decimal form; true/false as
  * "true"/"false". Anything else reads as no text (undefined).
@@ -94,4 +85,14 @@ export function scalarMember(
   const value = source[key];
   if (value === null) return null;
   return isTextual(value) ? value : undefined;
+}
+
+/** The member `first` when it is present (as `scalarMember` reads it), else `second`. */
+export function firstPresent(
+  source: Loose,
+  first: string,
+  second: string,
+): ReturnType<typeof scalarMember> {
+  const value = scalarMember(source, first);
+  return isPresent(value) ? value : scalarMember(source, second);
 }

@@ -3,7 +3,7 @@
  * loosely typed: a member of an unexpected type counts as absent, so a row never shows
  * "NaN", "Invalid Date" or an object's text.
  */
-import { getTradeSortTimeMs, type TradeRecord } from '@/signals/model';
+import { getTradeSortTimeMs, isSet, localDateTime, type TradeRecord } from '@/signals/model';
 import type { Theme } from '@/theme/types';
 
 export type BadgeStyleName = 'buy' | 'sell' | 'preparing' | 'win' | 'loss';
@@ -39,11 +39,6 @@ function setText(value: unknown): string {
   return isSet(value) ? displayText(value) : '';
 }
 
-/** A member is set when it is present and not false, 0 or the empty text. */
-export function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
-}
-
 export function phaseBadgeStyle(phase: unknown, action: unknown, result: unknown): BadgeStyleName {
   const p = textOf(phase).toLowerCase();
   if (p === 'signal') return textOf(action).toUpperCase() === 'BUY' ? 'buy' : 'sell';
@@ -64,13 +59,6 @@ export function badgeColors(style: BadgeStyleName, theme: Theme): BadgeColors {
     default:
       return { bg: theme.warningSoft, text: theme.warning };
   }
-}
-
-/** A local date and time for an instant, or the empty text when it names no valid date. */
-export function localDateTime(ms: number): string {
-  if (!Number.isFinite(ms)) return '';
-  const date = new Date(ms);
-  return Number.isNaN(date.getTime()) ? '' : date.toLocaleString();
 }
 
 function usable(value: unknown): boolean {
