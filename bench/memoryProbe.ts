@@ -2,10 +2,8 @@
  * Run with --expose-gc: signal messages through one feed controller, the heap measured
  * after a garbage collection at each checkpoint. Prints one JSON line.
  */
-import '../test/env.setup';
+import { fakeFeedWorld } from '../signals/testing/fakeFeed';
 import { SignalFeedController } from '../signals/feed/SignalFeedController';
-import { BOTS } from '../signals/model';
-import { FakeSocket } from '../signals/testing/fakeSocket';
 import { frameMix } from './throughput';
 
 const gc = (globalThis as { gc?: () => void }).gc;
@@ -20,24 +18,14 @@ const checkpoints = process.argv.slice(2).map(Number);
 // Six hours of play, sent round and round with fresh times.
 const { frames } = frameMix(6, 11);
 let clock = 1_766_000_000_000;
-let socket: FakeSocket | null = null;
-const feed = new SignalFeedController({
-  createSocket: (url) => (socket = new FakeSocket(url)),
-  setTimeout: () => 0,
-  clearTimeout: () => {},
-  setInterval: () => 0,
-  clearInterval: () => {},
-  now: () => clock,
-  random: Math.random,
-  bots: BOTS,
-  url: 'ws://127.0.0.1:1/ws',
-});
+const fake = fakeFeedWorld({ timers: 'inert', now: () => clock, random: Math.random });
+const feed = new SignalFeedController(fake.world);
 feed.start();
-socket!.open();
+fake.last().open();
 // A subscribed screen, as in the app.
 let seen = 0;
 feed.subscribe(() => {
-  seen += feed.getSnapshot().botStates.KORVA.history.length >= 0 ? 1 : 0;
+  if (feed.getSnapshot()) seen++;
 });
 
 const heaps: Record<number, number> = {};
@@ -47,9 +35,10 @@ for (const target of checkpoints) {
     clock += 997;
     // Every frame carries its own time, so each signal and result adds a history entry.
     const frame = frames[sent % frames.length].replace(/"time":\d+/, `"time":${clock}`);
-    socket!.receive(frame);
+    fake.last().receive(frame);
     sent++;
   }
   heaps[target] = heapAfterGc();
 }
+if (fake.errors.length > 0) throw new Error(`the feed reported faults: ${String(fake.errors[0])}`);
 console.log(JSON.stringify({ heaps, notified: seen }));

@@ -3,15 +3,10 @@
  * controller's message path (parse, sort, fold into the bot's state, publish to a
  * subscribed screen), against bare JSON.parse of the same frames in the same run.
  */
-// The catalogue reads the build settings; take the development values, as the tests do.
-import '../test/env.setup';
 import { performance } from 'perf_hooks';
-import {
-  SignalFeedController,
-  type FeedWorld,
-  type SocketLike,
-} from '../signals/feed/SignalFeedController';
+import { SignalFeedController } from '../signals/feed/SignalFeedController';
 import { BOTS, type BotKey } from '../signals/model';
+import { fakeFeedWorld } from '../signals/testing/fakeFeed';
 import { seededRandom } from '../signals/testing/seeded';
 
 export interface ThroughputOptions {
@@ -118,40 +113,15 @@ export function frameMix(
   return { frames, mix };
 }
 
-/** A socket that never talks on its own; the benchmark delivers the frames. */
-class BenchSocket implements SocketLike {
-  readyState = 0;
-  onopen: SocketLike['onopen'] = null;
-  onmessage: SocketLike['onmessage'] = null;
-  onerror: SocketLike['onerror'] = null;
-  onclose: SocketLike['onclose'] = null;
-  send() {}
-  close() {
-    this.readyState = 3;
-  }
-}
-
 /**
  * A running, open feed with the subscribers the app's screens hold: the bots screen follows
  * the bot it shows and the connection status, Home follows the status. Each reads its value
  * when woken and compares it with the last, as a store hook does.
  */
 function openFeed() {
-  let socket: BenchSocket | null = null;
-  let timerId = 0;
-  const world: FeedWorld = {
-    createSocket: () => (socket = new BenchSocket()),
-    // Timers are only armed and cancelled here; none fires during a pass.
-    setTimeout: () => ++timerId,
-    clearTimeout: () => {},
-    setInterval: () => ++timerId,
-    clearInterval: () => {},
-    now: () => Date.now(),
-    random: seededRandom(11),
-    bots: BOTS,
-    url: 'ws://bench/ws',
-  };
-  const feed = new SignalFeedController(world);
+  // Timers are only armed and cancelled here; none fires during a pass.
+  const fake = fakeFeedWorld({ timers: 'inert', random: seededRandom(11) });
+  const feed = new SignalFeedController(fake.world);
   let redraws = 0;
   const follow = <T>(subscribe: (wake: () => void) => unknown, read: () => T) => {
     let last = read();
@@ -169,10 +139,8 @@ function openFeed() {
   follow(feed.subscribeStatus, feed.getStatus);
   follow(feed.subscribeStatus, feed.getStatus);
   feed.start();
-  const live = socket as unknown as BenchSocket;
-  live.readyState = 1;
-  live.onopen?.({});
-  return { feed, socket: live, redraws: () => redraws };
+  fake.last().open();
+  return { feed, socket: fake.last(), errors: fake.errors, redraws: () => redraws };
 }
 
 function median(values: number[]): number {
@@ -185,7 +153,7 @@ export function throughput(options: ThroughputOptions = {}): ThroughputResult {
   const hours = options.hours ?? 12;
   const rounds = options.rounds ?? 60;
   const { frames, mix } = frameMix(hours, options.seed ?? 7);
-  const { feed, socket, redraws } = openFeed();
+  const { feed, socket, errors, redraws } = openFeed();
   const deliver = socket.onmessage!;
   const events = frames.map((data) => ({ data }));
 
@@ -229,6 +197,7 @@ export function throughput(options: ThroughputOptions = {}): ThroughputResult {
   feed.stop();
   if (sink === 0) throw new Error('baseline did no work');
   if (redraws() === 0) throw new Error('the feed changed nothing on screen');
+  if (errors.length > 0) throw new Error(`the feed reported faults: ${String(errors[0])}`);
 
   const ratios = baselineMs.map((ms, i) => ms / feedMs[i]);
   const framesPerSecond = frames.length / (median(feedMs) / 1000);

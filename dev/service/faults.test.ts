@@ -3,8 +3,8 @@
  * a scripted pattern), and signing out while frames stream in and the server flaps.
  */
 import { WebSocket } from 'ws';
-import { BOTS } from '@/signals/model';
 import { SignalFeedController, type WsStatus } from '@/signals/feed/SignalFeedController';
+import { systemFeedWorld } from '@/signals/feed/systemFeedWorld';
 import { pause, startTestService } from './testClient';
 
 jest.setTimeout(30000);
@@ -45,23 +45,24 @@ function feedOn(service: Service) {
   const sockets: WebSocket[] = [];
   let sendsAfterStop = 0;
   let stopped = false;
-  const feed = new SignalFeedController({
-    createSocket: (url) => {
-      const socket = new WebSocket(url);
-      const send = socket.send.bind(socket);
-      socket.send = ((data: string) => {
-        if (stopped) sendsAfterStop++;
-        send(data);
-      }) as typeof socket.send;
-      sockets.push(socket);
-      return socket;
-    },
-    ...timers,
-    now: () => Date.now(),
-    random: () => Math.random(),
-    bots: BOTS,
-    url: service.wsUrl,
-  });
+  const errors: unknown[] = [];
+  const feed = new SignalFeedController(
+    systemFeedWorld(undefined, {
+      createSocket: (url) => {
+        const socket = new WebSocket(url);
+        const send = socket.send.bind(socket);
+        socket.send = ((data: string) => {
+          if (stopped) sendsAfterStop++;
+          send(data);
+        }) as typeof socket.send;
+        sockets.push(socket);
+        return socket;
+      },
+      ...timers,
+      url: service.wsUrl,
+      onError: (error) => errors.push(error),
+    }),
+  );
   const statuses: { status: WsStatus; at: number }[] = [];
   feed.subscribeStatus(() => statuses.push({ status: feed.getStatus(), at: Date.now() }));
   return {
@@ -69,6 +70,7 @@ function feedOn(service: Service) {
     timers,
     sockets,
     statuses,
+    errors,
     stop() {
       stopped = true;
       feed.stop();
@@ -111,6 +113,7 @@ describe('a flapping server', () => {
     }
     expect(service.control.status().connections).toBe(1);
     h.stop();
+    expect(h.errors).toEqual([]);
   });
 });
 
@@ -143,6 +146,7 @@ describe('signing out under load', () => {
     })();
     await pause(1200);
     h.stop();
+    expect(h.errors).toEqual([]);
     await pause(300);
     streaming = false;
     await stream;

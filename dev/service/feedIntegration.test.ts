@@ -3,34 +3,28 @@
  * loopback: a played cycle, a dropped connection and a spell of refused connections.
  */
 import { WebSocket } from 'ws';
-import { BOTS, type BotKey, type BotState } from '@/signals/model';
-import {
-  SignalFeedController,
-  type FeedWorld,
-  type WsStatus,
-} from '@/signals/feed/SignalFeedController';
+import type { BotKey, BotState } from '@/signals/model';
+import { SignalFeedController, type WsStatus } from '@/signals/feed/SignalFeedController';
+import { systemFeedWorld } from '@/signals/feed/systemFeedWorld';
 import { connectClient, pause, startTestService, type TestClient } from './testClient';
 
 jest.setTimeout(30000);
 
 type Service = Awaited<ReturnType<typeof startTestService>>;
 
+/** The device's feed world, on a `ws` socket to the test service; faults are kept. */
 function feedFor(service: Service) {
-  const world: FeedWorld = {
-    createSocket: (url) => new WebSocket(url),
-    setTimeout: (fn, ms) => setTimeout(fn, ms),
-    clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-    setInterval: (fn, ms) => setInterval(fn, ms),
-    clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
-    now: () => Date.now(),
-    random: () => Math.random(),
-    bots: BOTS,
-    url: service.wsUrl,
-  };
-  const feed = new SignalFeedController(world);
+  const errors: unknown[] = [];
+  const feed = new SignalFeedController(
+    systemFeedWorld(undefined, {
+      createSocket: (url) => new WebSocket(url),
+      url: service.wsUrl,
+      onError: (error) => errors.push(error),
+    }),
+  );
   const statuses: { status: WsStatus; at: number }[] = [];
   feed.subscribeStatus(() => statuses.push({ status: feed.getStatus(), at: Date.now() }));
-  return { feed, statuses };
+  return { feed, statuses, errors };
 }
 
 /** Resolves once the check holds, polling; rejects after `ms`. */
@@ -48,11 +42,12 @@ describe('a played cycle', () => {
   let service: Service;
   let raw: TestClient;
   let feed: SignalFeedController;
+  let errors: unknown[];
 
   beforeAll(async () => {
     service = await startTestService({ playBots: true, speed: 100 });
     raw = await connectClient(service.wsUrl);
-    feed = feedFor(service).feed;
+    ({ feed, errors } = feedFor(service));
   });
   afterAll(async () => {
     feed.stop();
@@ -96,6 +91,7 @@ describe('a played cycle', () => {
         countdown: 0,
       });
       expect(final.history.slice(0, 2).map((h) => h.phase)).toEqual(['result', 'signal']);
+      expect(errors).toEqual([]);
     },
   );
 });

@@ -1,46 +1,48 @@
-import { BOTS, type ActiveSignalDoc, type BotKey } from '@/signals/model';
+import type { ActiveSignalDoc, BotKey } from '@/signals/model';
+import { FAKE_FEED_URL, fakeFeedWorld } from '../testing/fakeFeed';
 import { seededRandom } from '../testing/seeded';
-import { globalTimers } from '../testing/jestTimers';
-import { FakeSocket } from '../testing/fakeSocket';
-import { SignalFeedController, type FeedWorld } from './SignalFeedController';
+import { SignalFeedController } from './SignalFeedController';
 
-const URL = 'ws://127.0.0.1:1/ws';
+/** The faults reported by every feed a test made; none may be reported. */
+let reported: unknown[][] = [];
 
 function setup(options: { refuseCreate?: () => boolean } = {}) {
-  const sockets: FakeSocket[] = [];
   const stored = new Map<BotKey, (doc: ActiveSignalDoc | null) => void>();
   const storedStops: BotKey[] = [];
   let attempts = 0;
-  const world: FeedWorld = {
-    createSocket: (url) => {
+  const fake = fakeFeedWorld({
+    random: seededRandom(3),
+    onCreate: () => {
       attempts++;
       if (options.refuseCreate?.()) throw new SyntaxError('refused');
-      const socket = new FakeSocket(url);
-      sockets.push(socket);
-      return socket;
     },
-    ...globalTimers,
-    now: () => Date.now(),
-    random: seededRandom(3),
-    bots: BOTS,
-    url: URL,
     subscribeStored: (key, onDoc) => {
       stored.set(key, onDoc);
       return () => storedStops.push(key);
     },
-  };
-  const feed = new SignalFeedController(world);
+  });
+  reported.push(fake.errors);
+  const feed = new SignalFeedController(fake.world);
   const h = {
     feed,
-    sockets,
+    sockets: fake.sockets,
+    errors: fake.errors,
     stored,
     storedStops,
     attempts: () => attempts,
-    last: () => sockets[sockets.length - 1],
+    last: fake.last,
     state: (key: BotKey) => feed.getSnapshot().botStates[key],
     send: (message: unknown) => h.last().receive(JSON.stringify(message)),
     advance: (ms: number) => jest.advanceTimersByTime(ms),
   };
+  return h;
+}
+
+/** A started feed whose socket has opened. */
+function online() {
+  const h = setup();
+  h.feed.start();
+  h.last().open();
   return h;
 }
 
@@ -61,9 +63,11 @@ const result = (bot: string, outcome = 'win') => ({
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
+  reported = [];
 });
 afterEach(() => {
   jest.useRealTimers();
+  expect(reported.flat()).toEqual([]);
 });
 
 describe('connection', () => {
@@ -71,7 +75,7 @@ describe('connection', () => {
     const h = setup();
     expect(h.feed.getSnapshot()).toMatchObject({ wsStatus: 'offline', connected: false });
     h.feed.start();
-    expect(h.last().url).toBe(URL);
+    expect(h.last().url).toBe(FAKE_FEED_URL);
     expect(h.feed.getSnapshot()).toMatchObject({ wsStatus: 'connecting', connected: false });
     h.last().open();
     expect(h.feed.getSnapshot()).toMatchObject({ wsStatus: 'online', connected: true });
@@ -218,13 +222,6 @@ describe('stop', () => {
 });
 
 describe('messages', () => {
-  function online() {
-    const h = setup();
-    h.feed.start();
-    h.last().open();
-    return h;
-  }
-
   it('folds a signal message into its bot with the catalogue lengths', () => {
     const h = online();
     h.send({ bot: 'pelta', phase: 'signal', currency: 'EUR/USD OTC' });
@@ -277,6 +274,20 @@ describe('messages', () => {
     expect(h.feed.getSnapshot()).toBe(before);
   });
 
+  it('reports a fault of its own code and goes on with the next frame', () => {
+    const h = online();
+    const fault = new Error('a screen failed');
+    const stop = h.feed.subscribeBot('KORVA', () => {
+      throw fault;
+    });
+    h.send(signal('KORVA'));
+    stop();
+    h.send(signal('KORVA', { currency: 'GBP/USD' }));
+    expect(h.errors.splice(0)).toEqual([fault]);
+    expect(h.state('KORVA').currency).toBe('GBP/USD');
+    expect(h.feed.getStatus()).toBe('online');
+  });
+
   it('clears one bot by name and both without one', () => {
     const h = online();
     h.send(signal('KORVA'));
@@ -298,13 +309,6 @@ describe('messages', () => {
 });
 
 describe('result clear', () => {
-  function online() {
-    const h = setup();
-    h.feed.start();
-    h.last().open();
-    return h;
-  }
-
   it('empties the bot, history included, 15000 ms after a result', () => {
     const h = online();
     h.send(signal('KORVA'));

@@ -64,6 +64,11 @@ export interface FeedWorld {
   url: string;
   /** Listens to a bot's stored active-signal document; returns the stop operation. */
   subscribeStored?: StoredSignalSubscriber;
+  /**
+   * Hears of an exception thrown while a frame was handled: a fault of the feed's own code,
+   * never a frame that the protocol drops (those are dropped without a word).
+   */
+  onError(error: unknown): void;
 }
 
 type Listener = () => void;
@@ -272,11 +277,14 @@ export class SignalFeedController {
   }
 
   private onFrame(data: unknown): void {
+    // Frames that are not text, not JSON or not a message of the protocol sort as 'none'
+    // and change nothing. Anything that throws past that point is our own fault: it is
+    // reported, and the feed goes on with the next frame.
     if (typeof data !== 'string') return;
     try {
       this.dispatch(classifyFrame(data));
-    } catch {
-      // An unreadable message is dropped without a trace.
+    } catch (error) {
+      this.world.onError(error);
     }
   }
 

@@ -3,10 +3,7 @@
  * creation, or opens and is dropped later. The waits between attempts follow the back-off
  * exactly, and the feed ends online.
  */
-import { BOTS } from '@/signals/model';
-import { FakeSocket } from '../testing/fakeSocket';
-import { globalTimers } from '../testing/jestTimers';
-import { SignalFeedController } from './SignalFeedController';
+import { startFakeFeed } from '../testing/fakeFeed';
 
 type Outcome = 'refuse' | 'create-fail' | 'open-drop' | 'open';
 
@@ -32,12 +29,11 @@ it('follows the back-off through a scripted flapping pattern and ends online', (
   jest.useFakeTimers({ now: 0 });
   const attemptsAt: number[] = [];
   let step = 0;
-  const feed = new SignalFeedController({
-    createSocket: (url) => {
+  const { controller: feed, errors } = startFakeFeed({
+    onCreate: (socket) => {
       attemptsAt.push(Date.now());
       const [outcome] = SCRIPT[step++];
       if (outcome === 'create-fail') throw new SyntaxError('refused at once');
-      const socket = new FakeSocket(url);
       // The server answers a moment after the attempt.
       setTimeout(() => {
         if (outcome === 'refuse') {
@@ -48,15 +44,8 @@ it('follows the back-off through a scripted flapping pattern and ends online', (
           if (outcome === 'open-drop') setTimeout(() => socket.drop(), 5000);
         }
       }, 10);
-      return socket;
     },
-    ...globalTimers,
-    now: () => Date.now(),
-    random: () => 0.5,
-    bots: BOTS,
-    url: 'ws://127.0.0.1:1/ws',
   });
-  feed.start();
   jest.advanceTimersByTime(200_000);
 
   const expected = [0];
@@ -67,6 +56,7 @@ it('follows the back-off through a scripted flapping pattern and ends online', (
   });
   expect(attemptsAt).toEqual(expected);
   expect(feed.getStatus()).toBe('online');
+  expect(errors).toEqual([]);
   feed.stop();
   jest.useRealTimers();
 });

@@ -4,10 +4,9 @@
  * and unknown bot keys in every letter case. Seeded, so a failure reproduces with its seed.
  */
 import { BOTS, type BotState } from '@/signals/model';
-import { FakeSocket } from '../testing/fakeSocket';
+import { startFakeFeed } from '../testing/fakeFeed';
 import { MESSAGE_MEMBERS } from '../testing/messageMembers';
 import { seededRandom } from '../testing/seeded';
-import { SignalFeedController } from './SignalFeedController';
 
 const SEED = Number(process.env.QVL_FUZZ_SEED ?? 20261223);
 const FRAMES = 100_000;
@@ -130,37 +129,23 @@ describe('frame fuzzing', () => {
   it(`survives ${FRAMES} generated frames (seed ${SEED})`, () => {
     const random = seededRandom(SEED);
     let clock = 1_766_000_000_000;
-    const sockets: FakeSocket[] = [];
-    const feed = new SignalFeedController({
-      createSocket: (url) => {
-        const socket = new FakeSocket(url);
-        sockets.push(socket);
-        return socket;
-      },
-      setTimeout: () => 0,
-      clearTimeout: () => {},
-      setInterval: () => 0,
-      clearInterval: () => {},
+    const feed = startFakeFeed({
+      timers: 'inert',
       now: () => clock,
       random: seededRandom(SEED + 1),
-      bots: BOTS,
-      url: 'ws://127.0.0.1:1/ws',
     });
-    feed.start();
-    sockets[0].open();
+    feed.open();
+    const { controller, sockets, errors } = feed;
 
     for (let i = 0; i < FRAMES; i++) {
       clock += Math.floor(random() * 1000);
       const data = frame(random);
-      try {
-        sockets[0].receive(data);
-      } catch (error) {
-        throw new Error(`frame ${i} (seed ${SEED}) threw: ${String(error)}`);
-      }
-      const { botStates, wsStatus } = feed.getSnapshot();
+      sockets[0].receive(data);
+      const { botStates, wsStatus } = controller.getSnapshot();
       const keys = Object.keys(botStates).sort();
       const problems = [
         ...(keys.join() === 'KORVA,PELTA' ? [] : [`bots ${keys.join()}`]),
+        ...errors.map((error) => `fault ${String(error)}`),
         ...(wsStatus === 'online' ? [] : [`status ${wsStatus}`]),
         ...BOTS.flatMap(({ key }) => badNumbers(botStates[key]).map((m) => `${key}.${m}`)),
         ...BOTS.flatMap(({ key }) =>
@@ -177,6 +162,7 @@ describe('frame fuzzing', () => {
     }
     expect(sockets).toHaveLength(1);
     expect(sockets[0].closeCalls).toBe(0);
-    feed.stop();
+    expect(errors).toEqual([]);
+    controller.stop();
   });
 });

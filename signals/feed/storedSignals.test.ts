@@ -1,8 +1,11 @@
 import type { TradeRecord } from '@/signals/model';
-import { lastQuery, listenings, resetListenings } from './fakeBackend';
+import { lastQuery, listenings, resetListenings } from '../testing/fakeBackend';
 import { subscribeActiveSignal, subscribeTradeHistory } from './storedSignals';
 
-jest.mock('@/account/backend', () => jest.requireActual('./fakeBackend').fakeBackendModule);
+jest.mock(
+  '@/account/backend',
+  () => jest.requireActual('../testing/fakeBackend').fakeBackendModule,
+);
 
 const DENIED = { code: 'permission-denied', message: 'Missing or insufficient permissions.' };
 const DENIED_ALT = { code: 'firestore/permission-denied', message: '' };

@@ -5,8 +5,15 @@ import type { FeedWorld, SocketLike, StoredSignalSubscriber } from './SignalFeed
 type Timer = ReturnType<typeof setTimeout>;
 type Interval = ReturnType<typeof setInterval>;
 
-/** The feed's world on the device: the platform WebSocket, timers, clock and catalogue. */
-export function systemFeedWorld(subscribeStored?: StoredSignalSubscriber): FeedWorld {
+/**
+ * The feed's world on the device: the platform WebSocket, timers, clock and catalogue. A
+ * fault of the feed's own code is shown on the console in development builds and kept
+ * quiet in release builds. `overrides` replace parts, as a Node process needs its own socket.
+ */
+export function systemFeedWorld(
+  subscribeStored?: StoredSignalSubscriber,
+  overrides: Partial<FeedWorld> = {},
+): FeedWorld {
   return {
     createSocket: (url): SocketLike => new WebSocket(url),
     // Wrapped: a browser refuses its timer functions called on another object.
@@ -19,5 +26,10 @@ export function systemFeedWorld(subscribeStored?: StoredSignalSubscriber): FeedW
     bots: BOTS,
     url: WS_URL,
     subscribeStored,
+    onError: (error) => {
+      if (process.env.NODE_ENV !== 'production')
+        console.error('[feed] frame handling failed', error);
+    },
+    ...overrides,
   };
 }

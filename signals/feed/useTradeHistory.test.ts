@@ -1,8 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { lastQuery, listenings, resetListenings } from './fakeBackend';
+import { lastQuery, listenings, resetListenings } from '../testing/fakeBackend';
 import { useTradeHistory } from './useTradeHistory';
 
-jest.mock('@/account/backend', () => jest.requireActual('./fakeBackend').fakeBackendModule);
+jest.mock(
+  '@/account/backend',
+  () => jest.requireActual('../testing/fakeBackend').fakeBackendModule,
+);
 
 const doc = (id: string, timestamp: number) => ({ id, data: { bot: 'KORVA', timestamp } });
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { testTheme as t } from '@/test/themeFrame';
-import { renderInFeed, startTestFeed } from './testFeed';
+import { startFakeFeed } from '@/signals/testing/fakeFeed';
+import { renderInFeed } from '@/test/renderInFeed';
 import { TradingBotsScreen } from './TradingBotsScreen';
 
 jest.mock('@/signals/feed/useTradeHistory', () => ({
@@ -13,7 +14,7 @@ beforeEach(() => jest.useFakeTimers({ now: NOW }));
 afterEach(() => jest.useRealTimers());
 
 function show() {
-  const feed = startTestFeed();
+  const feed = startFakeFeed();
   renderInFeed(<TradingBotsScreen />, feed.controller);
   return feed;
 }
@@ -66,7 +67,7 @@ describe('TradingBotsScreen', () => {
     expect(screen.getByText('Connecting\u2026')).toBeTruthy();
     act(() => feed.open());
     expect(screen.getByText('WS Online')).toBeTruthy();
-    act(() => feed.close());
+    act(() => feed.drop());
     expect(screen.getByText('WS Offline')).toBeTruthy();
   });
 

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
-import { lastQuery, listenings, resetListenings } from '@/signals/feed/fakeBackend';
+import { lastQuery, listenings, resetListenings } from '@/signals/testing/fakeBackend';
 import { BotHistoryModal } from './BotHistoryModal';
 import { BotInfoModal } from './BotInfoModal';
 import { renderWithTheme } from '@/test/themeFrame';
 
 jest.mock(
   '@/account/backend',
-  () => jest.requireActual('@/signals/feed/fakeBackend').fakeBackendModule,
+  () => jest.requireActual('@/signals/testing/fakeBackend').fakeBackendModule,
 );
 
 // Each drawn history row computes its fields once.

@@ -1,11 +1,12 @@
 /*
- * Render counters for the bots screen, used by its render-count test and the re-render
- * benchmark. Each factory gives a module stand-in that counts its component's draws; a
- * suite installs them with jest.mock and reads `renders`.
+ * Render counters for the bots screen. Each factory gives a module stand-in that counts its
+ * component's draws; `botsScreenRenders` puts them in place with jest.mock.
  */
 import { memo } from 'react';
 
 export const renders = { screen: 0, card: 0, field: 0, countdown: 0, commits: 0 };
+
+export type RenderCounts = typeof renders;
 
 export function resetRenders() {
   for (const key of Object.keys(renders) as (keyof typeof renders)[]) renders[key] = 0;
@@ -25,7 +26,7 @@ export function countingUseSignals() {
 
 /** The trade card computes its fields exactly once per draw. */
 export function countingCardFields() {
-  const actual = jest.requireActual('./cardFields');
+  const actual = jest.requireActual('@/ui/bots/cardFields');
   return {
     ...actual,
     cardFields: (...args: unknown[]) => {
@@ -36,7 +37,7 @@ export function countingCardFields() {
 }
 
 export function countingField() {
-  const inner = jest.requireActual('./Field').Field.type;
+  const inner = jest.requireActual('@/ui/bots/Field').Field.type;
   const CountingField = (props: object) => {
     renders.field += 1;
     return inner(props);
@@ -45,7 +46,7 @@ export function countingField() {
 }
 
 export function countingCountdown() {
-  const actual = jest.requireActual('./Countdown');
+  const actual = jest.requireActual('@/ui/bots/Countdown');
   return {
     Countdown: (props: object) => {
       renders.countdown += 1;
