@@ -298,14 +298,6 @@ describe('messages', () => {
     h.send({ clear: 1, bot: '' });
     expect(h.state('PELTA')).toMatchObject({ phase: 'idle', currency: '' });
   });
-
-  it('takes parsed values through handleServerMessage', () => {
-    const h = online();
-    h.feed.handleServerMessage(signal('PELTA'));
-    expect(h.state('PELTA').phase).toBe('Signal');
-    h.feed.handleServerMessage([signal('KORVA')]);
-    expect(h.state('KORVA').phase).toBe('idle');
-  });
 });
 
 describe('result clear', () => {

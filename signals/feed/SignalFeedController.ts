@@ -7,7 +7,7 @@
  * connection status.
  */
 import type { BotDefinition, BotKey } from '@/signals/model/catalogue';
-import { classifyFrame, classifyMessage, PING_FRAME, type Frame } from '@/signals/model/protocol';
+import { classifyFrame, PING_FRAME, type Frame } from '@/signals/model/protocol';
 import {
   applySignalMessage,
   createEmptyBotState,
@@ -325,11 +325,7 @@ export class SignalFeedController {
 
   // ---- Messages -----------------------------------------------------------------------
 
-  /** Dispatches one parsed server message: clear, pong or signal; anything else is dropped. */
-  handleServerMessage(value: unknown): void {
-    this.dispatch(classifyMessage(value));
-  }
-
+  /** Acts on one sorted server message: clear, pong or signal; anything else is dropped. */
   private dispatch(frame: Frame): void {
     if (frame.kind === 'clear') {
       if (frame.bot === null) this.clearAll();
