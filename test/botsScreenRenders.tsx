@@ -14,7 +14,7 @@ import { renderInFeed } from './renderInFeed';
 jest.mock('@/signals/feed/useTradeHistory', () => ({
   useTradeHistory: () => ({ trades: [], loading: false }),
 }));
-jest.mock('@/signals/feed/useSignals', () =>
+jest.mock('@/signals/feed/SignalProvider', () =>
   jest.requireActual('@/test/renderCounters').countingUseSignals(),
 );
 jest.mock('@/ui/bots/cardFields', () =>

@@ -16,3 +16,22 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+
+// Unit tests never reach the backend: a provider file imports it beside its hooks, and a
+// test that drives the backend replaces this stand-in with its own fake.
+jest.mock('@/account/backend', () => {
+  const unavailable = (name: string) => () => {
+    throw new Error(`backend.${name} is not available in unit tests`);
+  };
+  return new Proxy(
+    {},
+    {
+      get: (_target, name) =>
+        name === '__esModule'
+          ? true
+          : typeof name === 'string' && name !== 'then'
+            ? unavailable(name)
+            : undefined,
+    },
+  );
+});

@@ -14,7 +14,7 @@ export function resetRenders() {
 
 /** The screen reads its bot's state exactly once per draw. */
 export function countingUseSignals() {
-  const actual = jest.requireActual('@/signals/feed/useSignals');
+  const actual = jest.requireActual('@/signals/feed/SignalProvider');
   return {
     ...actual,
     useBotState: (key: string) => {

@@ -3,7 +3,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { SignalFeedController } from '@/signals/feed/SignalFeedController';
-import { SignalFeedContext } from '@/signals/feed/signalFeedContext';
+import { SignalFeedContext } from '@/signals/feed/SignalProvider';
 import { ThemeFrame } from './themeFrame';
 
 const METRICS = {

@@ -15,6 +15,7 @@ import {
   type BotState,
 } from '@/signals/model/reduce';
 import { applyActiveSignalDoc, type ActiveSignalDoc } from '@/signals/model/storedSignal';
+import { createStore, type Listener, type Store } from '@/state/store';
 
 export type WsStatus = 'offline' | 'connecting' | 'online';
 
@@ -71,8 +72,6 @@ export interface FeedWorld {
   onError(error: unknown): void;
 }
 
-type Listener = () => void;
-
 const SOCKET_OPEN = 1;
 export const PING_INTERVAL_MS = 30000;
 export const RESULT_CLEAR_MS = 15000;
@@ -87,10 +86,23 @@ export function reconnectDelay(attempt: number): number {
 /** Everything the feed keeps for one bot. */
 interface BotSlot {
   readonly bot: BotDefinition;
-  state: BotState;
   /** The pending result clear, if any. */
   clearTimer: TimerHandle | undefined;
-  readonly listeners: Set<Listener>;
+  readonly store: Store<BotState>;
+  /** The store's current value. */
+  readonly state: BotState;
+}
+
+function botSlot(bot: BotDefinition, now: number): BotSlot {
+  const store = createStore(createEmptyBotState(now));
+  return {
+    bot,
+    clearTimer: undefined,
+    store,
+    get state() {
+      return store.get();
+    },
+  };
 }
 
 export class SignalFeedController {
@@ -108,53 +120,28 @@ export class SignalFeedController {
   private reconnectAttempt = 0;
   private storedStops: (() => void)[] = [];
 
-  private wsStatus: WsStatus = 'offline';
-  /** The published whole value, made when first asked for after a change. */
-  private snapshot: SignalContext | null = null;
-
-  private readonly listeners = new Set<Listener>();
-  private readonly statusListeners = new Set<Listener>();
+  private readonly status = createStore<WsStatus>('offline');
+  /** The published whole value: both bots and the status, replaced on every change. */
+  private readonly whole: Store<SignalContext>;
 
   constructor(world: FeedWorld) {
     this.world = world;
     const now = world.now();
-    this.slots = new Map(
-      world.bots.map((bot) => [
-        bot.key,
-        { bot, state: createEmptyBotState(now), clearTimer: undefined, listeners: new Set() },
-      ]),
-    );
+    this.slots = new Map(world.bots.map((bot) => [bot.key, botSlot(bot, now)]));
+    this.whole = createStore(this.wholeValue());
   }
 
   // ---- Publication -------------------------------------------------------------------
 
   /** Called on every change of the published value. */
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: Listener): (() => void) => this.whole.subscribe(listener);
 
   /** Both bots and the status; the same object until something changes. */
-  getSnapshot = (): SignalContext => {
-    if (this.snapshot === null) {
-      const wsStatus = this.wsStatus;
-      const botStates = {} as Record<BotKey, BotState>;
-      for (const [key, slot] of this.slots) botStates[key] = slot.state;
-      this.snapshot = {
-        botStates,
-        wsStatus,
-        connected: wsStatus === 'online',
-      };
-    }
-    return this.snapshot;
-  };
+  getSnapshot = (): SignalContext => this.whole.get();
 
   /** Called only when this bot's state changes. */
   subscribeBot(key: BotKey, listener: Listener): () => void {
-    const listeners = this.slots.get(key)?.listeners;
-    if (!listeners) return () => {};
-    listeners.add(listener);
-    return () => listeners.delete(listener);
+    return this.slots.get(key)?.store.subscribe(listener) ?? (() => {});
   }
 
   getBotSnapshot(key: BotKey): BotState {
@@ -164,12 +151,9 @@ export class SignalFeedController {
   }
 
   /** Called only when the connection status changes. */
-  subscribeStatus = (listener: Listener): (() => void) => {
-    this.statusListeners.add(listener);
-    return () => this.statusListeners.delete(listener);
-  };
+  subscribeStatus = (listener: Listener): (() => void) => this.status.subscribe(listener);
 
-  getStatus = (): WsStatus => this.wsStatus;
+  getStatus = (): WsStatus => this.status.get();
 
   // ---- Life ---------------------------------------------------------------------------
 
@@ -408,31 +392,28 @@ export class SignalFeedController {
   }
 
   private setBotState(slot: BotSlot, state: BotState): void {
-    slot.state = state;
-    this.snapshot = null;
-    notify(slot.listeners);
-    notify(this.listeners);
+    slot.store.set(state);
+    this.whole.set(this.wholeValue());
   }
 
   /** Every bot back to the empty state (their pending result clears stay). */
   private clearAll(): void {
-    for (const slot of this.slots.values()) slot.state = this.emptyState();
-    this.snapshot = null;
-    for (const slot of this.slots.values()) notify(slot.listeners);
-    notify(this.listeners);
+    for (const slot of this.slots.values()) slot.store.set(this.emptyState());
+    this.whole.set(this.wholeValue());
   }
 
   private setStatus(status: WsStatus): void {
-    if (status === this.wsStatus) return;
-    this.wsStatus = status;
-    this.snapshot = null;
-    notify(this.statusListeners);
-    notify(this.listeners);
+    if (status === this.status.get()) return;
+    this.status.set(status);
+    this.whole.set(this.wholeValue());
   }
-}
 
-function notify(listeners: ReadonlySet<Listener>): void {
-  if (listeners.size > 0) for (const listener of listeners) listener();
+  private wholeValue(): SignalContext {
+    const wsStatus = this.status.get();
+    const botStates = {} as Record<BotKey, BotState>;
+    for (const [key, slot] of this.slots) botStates[key] = slot.state;
+    return { botStates, wsStatus, connected: wsStatus === 'online' };
+  }
 }
 
 function detach(socket: SocketLike): void {

@@ -1,8 +1,23 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { SignalFeedController } from './SignalFeedController';
-import { SignalFeedContext } from './signalFeedContext';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+
+import type { BotKey, BotState } from '@/signals/model';
+
+import { SignalFeedController, type SignalContext, type WsStatus } from './SignalFeedController';
 import { subscribeActiveSignal } from './storedSignals';
 import { systemFeedWorld } from './systemFeedWorld';
+
+export type { SignalContext, WsStatus } from './SignalFeedController';
+
+/** The running feed of the nearest SignalProvider; null outside one. */
+export const SignalFeedContext = createContext<SignalFeedController | null>(null);
 
 export interface SignalProviderProps {
   /** While on, the feed runs: socket, timers and stored listeners. */
@@ -27,4 +42,37 @@ export function SignalProvider({ enabled, children }: SignalProviderProps) {
   }, [controller, enabled]);
 
   return <SignalFeedContext.Provider value={controller}>{children}</SignalFeedContext.Provider>;
+}
+
+function useFeed(): SignalFeedController {
+  const controller = useContext(SignalFeedContext);
+  if (controller === null) throw new Error('useSignals must be used within SignalProvider');
+  return controller;
+}
+
+/** Everything the feed publishes: both bots' states and the connection status. */
+export function useSignals(): SignalContext {
+  const controller = useFeed();
+  return useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+}
+
+/** One bot's state; a message for the other bot does not wake the caller. */
+export function useBotState(key: BotKey): BotState {
+  const controller = useFeed();
+  const subscribe = useCallback(
+    (listener: () => void) => controller.subscribeBot(key, listener),
+    [controller, key],
+  );
+  const get = useCallback(() => controller.getBotSnapshot(key), [controller, key]);
+  return useSyncExternalStore(subscribe, get, get);
+}
+
+/** The connection status alone. */
+export function useWsStatus(): WsStatus {
+  const controller = useFeed();
+  return useSyncExternalStore(
+    controller.subscribeStatus,
+    controller.getStatus,
+    controller.getStatus,
+  );
 }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useBotState, useWsStatus } from '@/signals/feed/useSignals';
+import { useBotState, useWsStatus } from '@/signals/feed/SignalProvider';
 import { BOTS, BOT_EXPIRY, DEFAULT_BOT_ID } from '@/signals/model';
 import { inter } from '@/theme/typeface';
 import { useTheme } from '@/theme/useTheme';

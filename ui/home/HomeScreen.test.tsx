@@ -25,7 +25,7 @@ jest.mock(
 jest.mock('@/market/useMarketPulse', () => ({
   useMarketPulse: () => ({ ...mockPulse, refresh: mockRefresh }),
 }));
-jest.mock('@/signals/feed/useSignals', () => ({ useWsStatus: () => mockWsStatus }));
+jest.mock('@/signals/feed/SignalProvider', () => ({ useWsStatus: () => mockWsStatus }));
 
 const theme = buildTheme('pure-dark');
 

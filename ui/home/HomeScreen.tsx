@@ -2,7 +2,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMarketPulse } from '@/market/useMarketPulse';
-import { useWsStatus } from '@/signals/feed/useSignals';
+import { useWsStatus } from '@/signals/feed/SignalProvider';
 import { useTheme } from '@/theme/useTheme';
 import { AppBackground } from '@/ui/AppBackground';
 import { SectionHeader } from '@/ui/SectionHeader';
