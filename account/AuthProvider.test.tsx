@@ -6,11 +6,10 @@
 import { act, render } from '@testing-library/react-native';
 
 import { loginUser, registerUser } from './accountOps';
-import type { AuthContextValue } from './AuthContext';
-import { AuthProvider } from './AuthProvider';
+import type { AuthContextValue } from './AuthProvider';
+import { AuthProvider , useAuth } from './AuthProvider';
 import * as backend from './backend';
 import type { Member } from './backendTypes';
-import { useAuth } from './useAuth';
 
 jest.mock('./backend', () => ({
   getBackend: jest.fn(() => ({})),
@@ -141,20 +140,53 @@ describe('AuthProvider', () => {
     expect(latest()).toMatchObject({ user: ada, profile: null, loading: false });
   });
 
-  it("reads the profile again once registration has written it, so a new member's name shows at once", async () => {
-    mocked.readDocument.mockResolvedValueOnce({ exists: false, id: 'uid-ada', data: null });
-    mocked.readDocument.mockResolvedValueOnce(profileDoc('ada'));
-    mocked.createAccount.mockImplementation(async () => {
+  it.each([
+    ['register', 'createAccount'],
+    ['signIn', 'signIn'],
+  ] as const)(
+    "%s reads the profile once the operation has written it, refreshing the token once",
+    async (operation, accepts) => {
+      // The profile document exists only once registration (or an earlier one) wrote it.
+      let written = operation === 'signIn';
+      mocked.writeDocument.mockImplementation(async () => {
+        written = true;
+      });
+      mocked.readDocument.mockImplementation(async () =>
+        written ? profileDoc('ada') : { exists: false, id: 'uid-ada', data: null },
+      );
+      mocked[accepts].mockImplementation(async () => {
+        report(ada);
+        return ada;
+      });
+      mocked.currentMember.mockReturnValue(ada);
+      renderProvider();
+      await act(async () => report(null));
+      mocked.ensureAuthReady.mockClear();
+
+      await act(async () => {
+        await latest()[operation]('ada@quorvale.test', 'secret-1');
+      });
+      await settle();
+      expect(latest()).toMatchObject({ user: ada, profile: { username: 'ada' }, loading: false });
+      expect(mocked.ensureAuthReady).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('a sign-in that fails after the member was accepted still reads their profile', async () => {
+    mocked.signIn.mockImplementation(async () => {
       report(ada);
       return ada;
     });
     mocked.currentMember.mockReturnValue(ada);
-    mocked.runReadThenWrite.mockResolvedValue(undefined);
+    mocked.readDocument.mockResolvedValue(profileDoc('ada'));
+    mocked.updateDocument.mockRejectedValueOnce(new Error('No document to update'));
     renderProvider();
     await act(async () => report(null));
 
     await act(async () => {
-      await registerUser('ada@quorvale.test', 'secret-1');
+      await expect(latest().signIn('ada@quorvale.test', 'secret-1')).rejects.toThrow(
+        'No document to update',
+      );
     });
     await settle();
     expect(latest()).toMatchObject({ user: ada, profile: { username: 'ada' }, loading: false });

@@ -1,16 +1,46 @@
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
-import { fetchUserProfile, logoutUser, onProfileWritten } from './accountOps';
-import { AuthContext, type AuthContextValue } from './AuthContext';
+import {
+  fetchUserProfile,
+  loginUser,
+  logoutUser,
+  registerUser,
+  type UserProfile,
+} from './accountOps';
 import { AuthController, type AuthWorld } from './authController';
 import { currentMember, onMemberChanged } from './backend';
+import type { Member } from './backendTypes';
+
+/** What `AuthProvider` publishes to every screen below it. */
+export type AuthContextValue = {
+  user: Member | null;
+  profile: UserProfile | null;
+  loading: boolean;
+  refreshProfile: () => Promise<void>;
+  signOut: () => Promise<void>;
+  /** loginUser, with the profile read that follows it. */
+  signIn: (email: string, password: string) => Promise<Member>;
+  /** registerUser, with the read of the profile it wrote. */
+  register: (email: string, password: string) => Promise<Member>;
+};
+
+export const AuthContext = createContext<AuthContextValue | null>(null);
 
 const appWorld: AuthWorld = {
   onMemberChanged: (callback) => onMemberChanged(callback),
   currentMember: () => currentMember(),
-  fetchUserProfile: (uid) => fetchUserProfile(uid),
+  fetchUserProfile: (uid, fresh) => fetchUserProfile(uid, {}, fresh),
+  loginUser: (email, password) => loginUser(email, password),
+  registerUser: (email, password) => registerUser(email, password),
   logoutUser: (uid) => logoutUser(uid),
-  onProfileWritten,
 };
 
 type Props = { children?: ReactNode };
@@ -25,8 +55,21 @@ export function AuthProvider({ children }: Props) {
     controller.getSnapshot,
   );
   const value = useMemo<AuthContextValue>(
-    () => ({ ...state, refreshProfile: controller.refreshProfile, signOut: controller.signOut }),
+    () => ({
+      ...state,
+      refreshProfile: controller.refreshProfile,
+      signOut: controller.signOut,
+      signIn: controller.signIn,
+      register: controller.register,
+    }),
     [state, controller],
   );
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+/** The authentication state of the nearest `AuthProvider`. */
+export function useAuth(): AuthContextValue {
+  const value = useContext(AuthContext);
+  if (value === null) throw new Error('useAuth must be used within AuthProvider');
+  return value;
 }

@@ -4,7 +4,6 @@
  */
 import {
   createAccount,
-  currentMember,
   ensureAuthReady,
   isPermissionError,
   readDocument,
@@ -18,7 +17,9 @@ import {
   ACTIVE_ELSEWHERE,
   acquireSessionLock,
   defaultSessionLockWorld,
+  ensureFreshToken,
   releaseSessionLock,
+  type FreshMember,
   type SessionLockWorld,
 } from './sessionLock';
 
@@ -63,8 +64,8 @@ function usernameOf(email: string): string {
 }
 
 /**
- * Signs in with the trimmed e-mail and the password as typed, refreshes the token, takes
- * the session lock and stamps `lastLogin`. A lock held by another device signs the member
+ * Signs in with the trimmed e-mail and the password as typed, refreshes the token once,
+ * takes the session lock with that token and stamps `lastLogin`. A lock held by another device signs the member
  * out again and fails with ALREADY_ACTIVE_MESSAGE.
  */
 export async function loginUser(
@@ -77,7 +78,7 @@ export async function loginUser(
   const member = await signIn(email.trim(), password, backend);
   await ensureAuthReady(member, backend);
   try {
-    await acquireSessionLock(member.uid, w);
+    await acquireSessionLock(member.uid, w, member);
   } catch (error) {
     await signOutMember(backend);
     if ((error as { message?: unknown } | null)?.message === ACTIVE_ELSEWHERE) {
@@ -91,14 +92,6 @@ export async function loginUser(
     if (!isPermissionError(error)) throw error;
   }
   return member;
-}
-
-const profileWrittenListeners = new Set<(uid: string) => void>();
-
-/** Calls back with the member's uid each time registerUser has written a profile document. */
-export function onProfileWritten(callback: (uid: string) => void): () => void {
-  profileWrittenListeners.add(callback);
-  return () => profileWrittenListeners.delete(callback);
 }
 
 /**
@@ -116,7 +109,7 @@ export async function registerUser(
   const member = await createAccount(trimmed, password, backend);
   await ensureAuthReady(member, backend);
   try {
-    await acquireSessionLock(member.uid, w);
+    await acquireSessionLock(member.uid, w, member);
   } catch (error) {
     await signOutMember(backend);
     throw error;
@@ -132,7 +125,6 @@ export async function registerUser(
   };
   try {
     await writeDocument(USERS_COLLECTION, member.uid, profile, backend);
-    for (const listener of profileWrittenListeners) listener(member.uid);
   } catch (error) {
     if (!isPermissionError(error)) throw error;
     w.warn(PROFILE_WRITE_WARNING);
@@ -166,17 +158,18 @@ export function toUserProfile(data: Record<string, unknown>): UserProfile {
 
 /**
  * The member's profile, or null when there is no profile document or the access rules
- * refuse the read (with a warning line). Other failures are passed on.
+ * refuse the read (with a warning line). Other failures are passed on. Given the member
+ * that the running operation has just refreshed, the read uses that token as it is.
  */
 export async function fetchUserProfile(
   uid: string,
   world: Partial<AccountWorld> = {},
+  fresh?: FreshMember,
 ): Promise<UserProfile | null> {
   const w = worldOf(world);
   try {
     const backend = w.backend();
-    const member = currentMember(backend);
-    if (member) await ensureAuthReady(member, backend);
+    await ensureFreshToken(backend, fresh);
     const snapshot = await readDocument(USERS_COLLECTION, uid, backend);
     return snapshot.exists && snapshot.data ? toUserProfile(snapshot.data) : null;
   } catch (error) {

@@ -3,7 +3,14 @@
  * authentication-state listener sets `user` at once, then reads the profile, then ends the
  * loading state. A profile read that completes after a later report is dropped, so a slow
  * read of an earlier member never lands beside a newer report.
+ *
+ * Sign-in and registration run through the controller: a report that arrives while one of
+ * them runs leaves the profile read to the operation's end, which reads with the member the
+ * operation has just refreshed, so the whole sign-in refreshes the token once and a new
+ * member's profile is read after it was written.
  */
+import { createStore } from '@/state/store';
+
 import type { UserProfile } from './accountOps';
 import type { Member, Unsubscribe } from './backendTypes';
 
@@ -17,43 +24,47 @@ export type AuthState = {
 export type AuthWorld = {
   onMemberChanged: (callback: (member: Member | null) => void) => Unsubscribe;
   currentMember: () => Member | null;
-  fetchUserProfile: (uid: string) => Promise<UserProfile | null>;
+  /** Reads the profile; given a freshly refreshed member, without refreshing its token again. */
+  fetchUserProfile: (uid: string, fresh?: Member) => Promise<UserProfile | null>;
+  loginUser: (email: string, password: string) => Promise<Member>;
+  registerUser: (email: string, password: string) => Promise<Member>;
   logoutUser: (uid: string) => Promise<void>;
-  /** Tells when a member's profile document was written (an account was just created). */
-  onProfileWritten?: (callback: (uid: string) => void) => Unsubscribe;
 };
 
 export const START_STATE: AuthState = Object.freeze({ user: null, profile: null, loading: true });
 
+const sameState = (a: AuthState, b: AuthState) =>
+  a.user === b.user && a.profile === b.profile && a.loading === b.loading;
+
 export class AuthController {
-  private state: AuthState = START_STATE;
-  private readonly listeners = new Set<() => void>();
+  private readonly store = createStore(START_STATE, sameState);
   /** Counts listener reports; a profile read applies only while its report is the latest. */
   private reports = 0;
+  /** Sign-ins and registrations under way. */
+  private operations = 0;
 
   constructor(private readonly world: AuthWorld) {}
 
   /** Registers the authentication-state listener; gives the function that ends it. */
   start = (): Unsubscribe => {
     const stop = this.world.onMemberChanged((member) => void this.handleReport(member));
-    // A new account's profile is written after the listener reported the member, so the
-    // read of that report found nothing: read it again once it exists.
-    const stopWritten = this.world.onProfileWritten?.((uid) => {
-      if (this.state.user?.uid === uid) this.refreshProfile().catch(() => {});
-    });
     return () => {
       this.reports += 1;
       stop();
-      stopWritten?.();
     };
   };
 
-  subscribe = (listener: () => void): Unsubscribe => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = this.store.subscribe;
 
-  getSnapshot = (): AuthState => this.state;
+  getSnapshot = this.store.get;
+
+  /** Signs in (loginUser), then reads the member's profile; a failure is passed on. */
+  signIn = (email: string, password: string): Promise<Member> =>
+    this.operation(() => this.world.loginUser(email, password));
+
+  /** Creates the account (registerUser), then reads the profile it wrote; a failure is passed on. */
+  register = (email: string, password: string): Promise<Member> =>
+    this.operation(() => this.world.registerUser(email, password));
 
   /** Reads the signed-in member's profile again; a failure is passed on and `profile` stays. */
   refreshProfile = async (): Promise<void> => {
@@ -62,9 +73,7 @@ export class AuthController {
       this.set({ profile: null });
       return;
     }
-    const report = this.reports;
-    const profile = await this.world.fetchUserProfile(member.uid);
-    if (report === this.reports) this.set({ profile });
+    await this.readProfile(member);
   };
 
   /** Releases the lock and signs out; a failed sign-out is passed on and `profile` stays. */
@@ -74,12 +83,36 @@ export class AuthController {
     this.set({ profile: null });
   };
 
+  private async operation(run: () => Promise<Member>): Promise<Member> {
+    this.operations += 1;
+    let member: Member;
+    try {
+      member = await run();
+    } catch (failure) {
+      this.operations -= 1;
+      // A member left signed in by a failed step still gets their profile.
+      if (this.operations === 0 && this.world.currentMember()) {
+        this.refreshProfile().catch(() => {});
+      }
+      throw failure;
+    }
+    this.operations -= 1;
+    await this.readProfile(member, member).catch(() => {});
+    return member;
+  }
+
+  private async readProfile(member: Member, fresh?: Member): Promise<void> {
+    const report = this.reports;
+    const profile = await this.world.fetchUserProfile(member.uid, fresh);
+    if (report === this.reports) this.set({ profile });
+  }
+
   private async handleReport(member: Member | null): Promise<void> {
     this.reports += 1;
     const report = this.reports;
     this.set({ user: member });
     let profile: UserProfile | null = null;
-    if (member) {
+    if (member && this.operations === 0) {
       try {
         profile = await this.world.fetchUserProfile(member.uid);
       } catch {
@@ -87,19 +120,10 @@ export class AuthController {
       }
     }
     if (report === this.reports) this.set({ profile, loading: false });
-    else if (this.state.loading) this.set({ loading: false });
+    else if (this.store.get().loading) this.set({ loading: false });
   }
 
   private set(change: Partial<AuthState>): void {
-    const next = { ...this.state, ...change };
-    if (
-      next.user === this.state.user &&
-      next.profile === this.state.profile &&
-      next.loading === this.state.loading
-    ) {
-      return;
-    }
-    this.state = next;
-    for (const listener of this.listeners) listener();
+    this.store.set({ ...this.store.get(), ...change });
   }
 }

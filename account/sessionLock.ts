@@ -12,6 +12,7 @@ import {
   updateDocument,
   type Backend,
   type DocumentFields,
+  type Member,
 } from './backend';
 import { getOrCreateDeviceId } from './deviceId';
 import { generateSessionId } from './randomIds';
@@ -22,6 +23,19 @@ export const LOCK_WINDOW_MS = 120000;
 export const ACTIVE_ELSEWHERE = 'active_elsewhere';
 export const LOCK_SKIPPED_WARNING =
   '[auth] Session lock skipped — deploy firestore.rules for userSessions';
+
+/**
+ * A member whose token the running operation has just refreshed: an operation given one
+ * does not refresh it again.
+ */
+export type FreshMember = Member;
+
+/** Refreshes the current member's token, unless the caller has just done so. */
+export async function ensureFreshToken(backend: Backend, fresh?: FreshMember): Promise<void> {
+  if (fresh) return;
+  const member = currentMember(backend);
+  if (member) await ensureAuthReady(member, backend);
+}
 
 /** The lock document as every acquisition writes it. */
 export type SessionDocument = {
@@ -108,6 +122,7 @@ function lockFailure(): Error {
 export async function acquireSessionLock(
   uid: string,
   world: Partial<SessionLockWorld> = {},
+  fresh?: FreshMember,
 ): Promise<string> {
   const w = { ...defaultSessionLockWorld, ...world };
   const deviceId = await w.deviceId();
@@ -115,8 +130,7 @@ export async function acquireSessionLock(
   const now = w.now();
   try {
     const backend = w.backend();
-    const member = currentMember(backend);
-    if (member) await ensureAuthReady(member, backend);
+    await ensureFreshToken(backend, fresh);
     await runReadThenWrite(
       SESSIONS_COLLECTION,
       uid,
@@ -142,8 +156,7 @@ export async function releaseSessionLock(
   const w = { ...defaultSessionLockWorld, ...world };
   try {
     const backend = w.backend();
-    const member = currentMember(backend);
-    if (member) await ensureAuthReady(member, backend);
+    await ensureFreshToken(backend);
     await updateDocument(SESSIONS_COLLECTION, uid, { updatedAt: 0 }, backend);
   } catch {
     // A release that cannot be written leaves the lock to run out by itself.

@@ -1,7 +1,7 @@
 import { Redirect } from 'expo-router';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useAuth } from '@/account/useAuth';
+import { useAuth } from '@/account/AuthProvider';
 import { theme } from '@/theme/buildTheme';
 
 /** The app's entry: waits for the sign-in state, then opens the tabs or the sign-in screen. */

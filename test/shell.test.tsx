@@ -3,7 +3,7 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import type { AuthContextValue } from '@/account/AuthContext';
+import type { AuthContextValue } from '@/account/AuthProvider';
 import type { Member } from '@/account/backendTypes';
 import { ThemeProvider } from '@/theme/ThemeProvider';
 
@@ -13,7 +13,7 @@ import TabsLayout from '../routes/(tabs)/_layout';
 import Index from '../routes/index';
 
 // The authentication state, replaced at the useAuth boundary by a small store the test drives.
-jest.mock('@/account/useAuth', () => {
+jest.mock('@/account/AuthProvider', () => {
   const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
   const listeners = new Set<() => void>();
   const store = {
@@ -59,7 +59,7 @@ jest.mock('@/signals/feed/SignalProvider', () => {
 });
 
 const authStore: { set(v: Partial<AuthContextValue>): void } =
-  jest.requireMock('@/account/useAuth').__store;
+  jest.requireMock('@/account/AuthProvider').__store;
 const feedEvents: string[] = jest.requireMock('@/signals/feed/SignalProvider').__events;
 
 function setAuth(user: Member | null, loading = false) {

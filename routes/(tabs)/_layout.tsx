@@ -3,7 +3,7 @@ import { Redirect, Tabs } from 'expo-router';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { useAuth } from '@/account/useAuth';
+import { useAuth } from '@/account/AuthProvider';
 import { SignalProvider } from '@/signals/feed/SignalProvider';
 import { FONT } from '@/theme/fonts';
 import { useTheme } from '@/theme/useTheme';

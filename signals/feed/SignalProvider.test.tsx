@@ -1,8 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { WS_URL } from '@/config/settings';
-import { SignalProvider } from './SignalProvider';
-import { useBotState, useSignals, useWsStatus } from './SignalProvider';
+import { SignalProvider, useBotState, useSignals, useWsStatus } from './SignalProvider';
 
 jest.mock('./storedSignals', () => ({
   subscribeActiveSignal: jest.fn(() => () => {}),

@@ -4,14 +4,16 @@ import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { loginUser } from '@/account/accountOps';
+import { authOperations } from '@/test/authOperations';
 import { AUTH_HERO } from '@/theme/presets';
 import { ThemeProvider } from '@/theme/ThemeProvider';
 
 import { LoginScreen } from './LoginScreen';
 
-jest.mock('@/account/accountOps', () => ({ loginUser: jest.fn(), registerUser: jest.fn() }));
-const login = loginUser as jest.MockedFunction<typeof loginUser>;
+jest.mock('@/account/AuthProvider', () =>
+  jest.requireActual('@/test/authOperations').authOperationsModule,
+);
+const login = authOperations.signIn;
 
 const member = { uid: 'u1', email: 'ada@example.com' };
 

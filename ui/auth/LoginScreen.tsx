@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { loginUser } from '@/account/accountOps';
+import { useAuth } from '@/account/AuthProvider';
 import { AUTH_HERO } from '@/theme/presets';
 import { inter } from '@/theme/typeface';
 import { useTheme } from '@/theme/useTheme';
@@ -13,6 +13,7 @@ import { FormInput } from '@/ui/FormInput';
 
 import { AuthLinkLine } from './AuthLinkLine';
 import { failureText } from './failureText';
+import { useSubmit } from './useSubmit';
 
 const LOGO = require('../../assets/logo.png');
 
@@ -31,25 +32,19 @@ export function LoginScreen() {
   const { theme } = useTheme();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { signIn } = useAuth();
+  const { error, busy, submit } = useSubmit();
 
-  async function handleLogin() {
-    setError('');
+  function handleLogin() {
     const trimmed = email.trim();
-    if (trimmed === '' || password === '') {
-      setError(MISSING_CREDENTIALS);
-      return;
-    }
-    setBusy(true);
-    try {
-      await loginUser(trimmed, password);
-      router.replace('/(tabs)');
-    } catch (failure) {
-      setError(failureText(failure, LOGIN_ERRORS, LOGIN_FALLBACK));
-    } finally {
-      setBusy(false);
-    }
+    return submit(
+      trimmed === '' || password === '' ? MISSING_CREDENTIALS : null,
+      async () => {
+        await signIn(trimmed, password);
+        router.replace('/(tabs)');
+      },
+      (failure) => failureText(failure, LOGIN_ERRORS, LOGIN_FALLBACK),
+    );
   }
 
   return (

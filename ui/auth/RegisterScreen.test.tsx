@@ -4,14 +4,16 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { registerUser } from '@/account/accountOps';
+import { authOperations } from '@/test/authOperations';
 import { theme as fixedTheme } from '@/theme/buildTheme';
 import { ThemeProvider } from '@/theme/ThemeProvider';
 
 import { RegisterScreen } from './RegisterScreen';
 
-jest.mock('@/account/accountOps', () => ({ loginUser: jest.fn(), registerUser: jest.fn() }));
-const register = registerUser as jest.MockedFunction<typeof registerUser>;
+jest.mock('@/account/AuthProvider', () =>
+  jest.requireActual('@/test/authOperations').authOperationsModule,
+);
+const register = authOperations.register;
 
 const member = { uid: 'u2', email: 'new@example.com' };
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { registerUser } from '@/account/accountOps';
+import { useAuth } from '@/account/AuthProvider';
 import { theme } from '@/theme/buildTheme';
 import { inter } from '@/theme/typeface';
 import { AppBackground } from '@/ui/AppBackground';
@@ -13,6 +13,7 @@ import { FormInput } from '@/ui/FormInput';
 
 import { AuthLinkLine } from './AuthLinkLine';
 import { failureText } from './failureText';
+import { useSubmit } from './useSubmit';
 
 export const MISSING_EMAIL = 'Please enter an email address.';
 export const PASSWORDS_DIFFER = 'Passwords do not match.';
@@ -42,25 +43,18 @@ export function RegisterScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { register } = useAuth();
+  const { error, busy, submit } = useSubmit();
 
-  async function handleRegister() {
-    setError('');
-    const problem = registrationProblem(email, password, confirmation);
-    if (problem !== null) {
-      setError(problem);
-      return;
-    }
-    setBusy(true);
-    try {
-      await registerUser(email.trim(), password);
-      router.replace('/(tabs)');
-    } catch (failure) {
-      setError(failureText(failure, REGISTER_ERRORS, REGISTER_FALLBACK));
-    } finally {
-      setBusy(false);
-    }
+  function handleRegister() {
+    return submit(
+      registrationProblem(email, password, confirmation),
+      async () => {
+        await register(email.trim(), password);
+        router.replace('/(tabs)');
+      },
+      (failure) => failureText(failure, REGISTER_ERRORS, REGISTER_FALLBACK),
+    );
   }
 
   return (

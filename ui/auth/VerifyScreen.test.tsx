@@ -2,7 +2,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import type { ReactNode } from 'react';
 import { Text, TextInput } from 'react-native';
 
-import { loginUser, registerUser } from '@/account/accountOps';
+import { authOperations } from '@/test/authOperations';
 import {
   clearPendingVerification,
   getPendingVerification,
@@ -14,14 +14,16 @@ import { ThemeProvider } from '@/theme/ThemeProvider';
 
 import { VerifyScreen } from './VerifyScreen';
 
-jest.mock('@/account/accountOps', () => ({ loginUser: jest.fn(), registerUser: jest.fn() }));
+jest.mock('@/account/AuthProvider', () =>
+  jest.requireActual('@/test/authOperations').authOperationsModule,
+);
 jest.mock('@/account/verificationCode', () => ({
   ...jest.requireActual('@/account/verificationCode'),
   generateVerificationCode: jest.fn(),
 }));
 
-const login = loginUser as jest.MockedFunction<typeof loginUser>;
-const register = registerUser as jest.MockedFunction<typeof registerUser>;
+const login = authOperations.signIn;
+const register = authOperations.register;
 const newCode = generateVerificationCode as jest.MockedFunction<typeof generateVerificationCode>;
 
 const MADE = 1_750_000_000_000;

@@ -10,7 +10,7 @@ import {
   type TextInputKeyPressEventData,
 } from 'react-native';
 
-import { loginUser, registerUser } from '@/account/accountOps';
+import { useAuth } from '@/account/AuthProvider';
 import {
   clearPendingVerification,
   getPendingVerification,
@@ -27,6 +27,7 @@ import { Button } from '@/ui/Button';
 
 import { lastDigit } from './digitEntry';
 import { failureText } from './failureText';
+import { useSubmit } from './useSubmit';
 
 export const INCOMPLETE_CODE = 'Please enter all 4 digits.';
 export const CODE_EXPIRED = 'Code expired. Request a new one.';
@@ -46,8 +47,8 @@ export function VerifyScreen() {
   const router = useRouter();
   const pending = getPendingVerification();
   const [digits, setDigits] = useState<string[]>(EMPTY_DIGITS);
-  const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { signIn, register } = useAuth();
+  const { error, busy, submit } = useSubmit();
   const fields = useRef<(TextInput | null)[]>([null, null, null, null]);
   // Set once the account operation succeeded: the holder is emptied on that path on purpose.
   const finished = useRef(false);
@@ -70,49 +71,40 @@ export function VerifyScreen() {
     if (key === 'Backspace' && digits[i] === '' && i > 0) fields.current[i - 1]?.focus();
   }
 
-  async function handleVerify() {
-    setError('');
+  function codeProblem(): string | null {
     const entered = digits.join('');
-    if (entered.length !== 4) {
-      setError(INCOMPLETE_CODE);
-      return;
-    }
-    if (isCodeExpired(record.timestamp)) {
-      setError(CODE_EXPIRED);
-      return;
-    }
-    if (entered !== record.code) {
-      setError(WRONG_CODE);
-      return;
-    }
-    setBusy(true);
-    try {
-      if (record.mode === 'register') await registerUser(record.email, record.password);
-      else await loginUser(record.email, record.password);
-      finished.current = true;
-      clearPendingVerification();
-      router.replace('/(tabs)');
-    } catch (failure) {
-      setError(failureText(failure, VERIFY_ERRORS, VERIFY_FALLBACK));
-    } finally {
-      setBusy(false);
-    }
+    if (entered.length !== 4) return INCOMPLETE_CODE;
+    if (isCodeExpired(record.timestamp)) return CODE_EXPIRED;
+    if (entered !== record.code) return WRONG_CODE;
+    return null;
   }
 
-  async function handleResend() {
-    setError('');
-    setBusy(true);
-    try {
-      const code = generateVerificationCode();
-      await sendVerificationCodeEmail(record.email, code);
-      updatePendingCode(code);
-      setDigits(EMPTY_DIGITS);
-      fields.current[0]?.focus();
-    } catch (failure) {
-      setError(failureText(failure, {}, RESEND_FALLBACK));
-    } finally {
-      setBusy(false);
-    }
+  function handleVerify() {
+    return submit(
+      codeProblem(),
+      async () => {
+        if (record.mode === 'register') await register(record.email, record.password);
+        else await signIn(record.email, record.password);
+        finished.current = true;
+        clearPendingVerification();
+        router.replace('/(tabs)');
+      },
+      (failure) => failureText(failure, VERIFY_ERRORS, VERIFY_FALLBACK),
+    );
+  }
+
+  function handleResend() {
+    return submit(
+      null,
+      async () => {
+        const code = generateVerificationCode();
+        await sendVerificationCodeEmail(record.email, code);
+        updatePendingCode(code);
+        setDigits(EMPTY_DIGITS);
+        fields.current[0]?.focus();
+      },
+      (failure) => failureText(failure, {}, RESEND_FALLBACK),
+    );
   }
 
   return (

@@ -3,13 +3,13 @@ import type { ReactNode } from 'react';
 import { Alert, StyleSheet, Text, type AlertButton } from 'react-native';
 
 import type { UserProfile } from '@/account/accountOps';
-import type { AuthContextValue } from '@/account/AuthContext';
-import { useAuth } from '@/account/useAuth';
+import type { AuthContextValue } from '@/account/AuthProvider';
+import { useAuth } from '@/account/AuthProvider';
 import { ThemeProvider } from '@/theme/ThemeProvider';
 
 import { ProfileScreen } from './ProfileScreen';
 
-jest.mock('@/account/useAuth', () => ({ useAuth: jest.fn() }));
+jest.mock('@/account/AuthProvider', () => ({ useAuth: jest.fn() }));
 const useAuthMock = useAuth as jest.MockedFunction<typeof useAuth>;
 
 let auth: AuthContextValue;
@@ -22,6 +22,8 @@ function signedIn(email: string | null, profile: UserProfile | null): AuthContex
     loading: false,
     refreshProfile: jest.fn(async () => undefined),
     signOut: jest.fn(async () => undefined),
+    signIn: jest.fn(),
+    register: jest.fn(),
   };
 }
 

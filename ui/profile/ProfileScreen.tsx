@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAuth } from '@/account/useAuth';
+import { useAuth } from '@/account/AuthProvider';
 import { ThemePicker } from '@/theme/ThemePicker';
 import { inter } from '@/theme/typeface';
 import { useTheme } from '@/theme/useTheme';
