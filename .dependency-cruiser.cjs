@@ -37,7 +37,7 @@ module.exports = {
       name: 'app-does-not-import-tooling',
       comment: 'The app never bundles the local stack, the browser tests or the benchmarks.',
       severity: 'error',
-      from: { path: '^(routes|signals|account|theme|ui|market|config)/', pathNot: '\\.(test|contract\\.test|node\\.test)\\.tsx?$' },
+      from: { path: '^(routes|signals|account|theme|ui|market|config|state)/', pathNot: '\\.(test|contract\\.test|node\\.test)\\.tsx?$' },
       to: { path: '^(dev|e2e|bench)/' },
     },
     {

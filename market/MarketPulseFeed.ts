@@ -1,3 +1,5 @@
+import { createStore } from '@/state/store';
+
 import {
   applyOutcome,
   DEFAULT_MARKET_PULSE,
@@ -59,8 +61,10 @@ export const platformTimers = {
  * applies its outcome when it ends. After `stop()` nothing is applied any more.
  */
 export class MarketPulseFeed {
-  private state: MarketPulseState = { data: DEFAULT_MARKET_PULSE, loading: true };
-  private readonly listeners = new Set<() => void>();
+  private readonly state = createStore<MarketPulseState>(
+    { data: DEFAULT_MARKET_PULSE, loading: true },
+    (a, b) => a.data === b.data && a.loading === b.loading,
+  );
   private timer: unknown = null;
   /** Bumped by every start and stop; a fetch applies its outcome only in its own run. */
   private run = 0;
@@ -69,14 +73,9 @@ export class MarketPulseFeed {
 
   constructor(private readonly world: MarketPulseWorld) {}
 
-  readonly getSnapshot = (): MarketPulseState => this.state;
+  readonly getSnapshot = this.state.get;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.state.subscribe;
 
   start(): void {
     if (this.running) return;
@@ -111,7 +110,7 @@ export class MarketPulseFeed {
     ]);
     if (run !== this.run) return;
     const outcome = fetchOutcome(global, prices, this.world.now(), this.world.format);
-    this.setState({ data: applyOutcome(this.state.data, outcome), loading: false });
+    this.state.set({ data: applyOutcome(this.state.get().data, outcome), loading: false });
   }
 
   private async request(path: string): Promise<MarketAnswer | null> {
@@ -143,11 +142,5 @@ export class MarketPulseFeed {
 
   private url(path: string): string {
     return this.world.baseUrl.replace(/\/+$/, '') + path;
-  }
-
-  private setState(next: MarketPulseState): void {
-    if (next.data === this.state.data && next.loading === this.state.loading) return;
-    this.state = next;
-    for (const listener of this.listeners) listener();
   }
 }

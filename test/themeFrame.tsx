@@ -2,7 +2,7 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { buildTheme } from '@/theme/buildTheme';
-import { ThemeContext, type ThemeContextValue } from '@/theme/ThemeContext';
+import { ThemeContext, type ThemeContextValue } from '@/theme/ThemeProvider';
 import type { PresetId } from '@/theme/types';
 
 export function themeValue(presetId: PresetId = 'pure-dark'): ThemeContextValue {

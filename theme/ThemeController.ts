@@ -1,3 +1,5 @@
+import { createStore } from '@/state/store';
+
 import { isHexColor, presetToStorageKey, storageKeyToPreset } from './buildTheme';
 import type { PresetId } from './types';
 
@@ -60,20 +62,14 @@ function fireAndForget(start: () => Promise<unknown>): void {
  * stored choice once; until that read has finished the choice cannot be changed.
  */
 export class ThemeController {
-  private choice: ThemeChoice = START_CHOICE;
-  private readonly listeners = new Set<() => void>();
+  private readonly choice = createStore<ThemeChoice>(START_CHOICE);
   private started = false;
 
   constructor(private readonly store: ThemeStore) {}
 
-  getSnapshot = (): ThemeChoice => this.choice;
+  getSnapshot = this.choice.get;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = this.choice.subscribe;
 
   /** Reads the five keys together and applies them in one change. Runs once; later calls do nothing. */
   start(): void {
@@ -103,22 +99,22 @@ export class ThemeController {
   }
 
   setPreset = (presetId: PresetId): void => {
-    if (!this.choice.loaded) return;
-    this.publish({ ...this.choice, presetId });
+    if (!this.choice.get().loaded) return;
+    this.publish({ ...this.choice.get(), presetId });
     fireAndForget(() =>
       this.store.setItem(THEME_STORAGE_KEYS.preset, presetToStorageKey(presetId)),
     );
   };
 
   setCustomColors = (primary: string, accent: string, bg: string, card: string): void => {
-    if (!this.choice.loaded) return;
+    if (!this.choice.get().loaded) return;
     this.publish({
-      ...this.choice,
+      ...this.choice.get(),
       presetId: 'theme-custom',
       customPrimary: primary,
       customAccent: accent,
-      customBg: bg !== '' ? bg : this.choice.customBg,
-      customCard: card !== '' ? card : this.choice.customCard,
+      customBg: bg !== '' ? bg : this.choice.get().customBg,
+      customCard: card !== '' ? card : this.choice.get().customCard,
     });
     const keys = THEME_STORAGE_KEYS;
     const batch: [string, string][] = [
@@ -132,7 +128,6 @@ export class ThemeController {
   };
 
   private publish(next: ThemeChoice): void {
-    this.choice = next;
-    for (const listener of [...this.listeners]) listener();
+    this.choice.set(next);
   }
 }

@@ -11,7 +11,7 @@ import {
 import { ThemeDots } from './ThemeDots';
 import { inter } from './typeface';
 import type { Theme } from './types';
-import { useTheme } from './useTheme';
+import { useTheme } from './ThemeProvider';
 
 export { ColorHexInput } from './ColorHexInput';
 export { ThemeDots } from './ThemeDots';

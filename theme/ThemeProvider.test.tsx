@@ -5,10 +5,9 @@ import { Pressable } from 'react-native';
 
 import { buildTheme } from './buildTheme';
 import { settleThemeRead } from './renderWithTheme';
-import type { ThemeContextValue } from './ThemeContext';
-import { ThemeProvider } from './ThemeProvider';
+import type { ThemeContextValue } from './ThemeProvider';
+import { ThemeProvider , useTheme } from './ThemeProvider';
 import type { PresetId } from './types';
-import { useTheme } from './useTheme';
 
 type StoreMethod = 'getItem' | 'setItem' | 'multiSet';
 const storeMock = (name: StoreMethod) => AsyncStorage[name] as unknown as jest.Mock;

@@ -1,9 +1,31 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import { buildTheme } from './buildTheme';
-import { ThemeContext, type ThemeContextValue } from './ThemeContext';
 import { START_CHOICE, ThemeController, type ThemeStore } from './ThemeController';
+import type { PresetId, Theme } from './types';
+
+/** What `ThemeProvider` publishes to every screen below it. */
+export type ThemeContextValue = {
+  theme: Theme;
+  presetId: PresetId;
+  customPrimary: string;
+  customAccent: string;
+  customBg: string;
+  customCard: string;
+  setPreset: (presetId: PresetId) => void;
+  setCustomColors: (primary: string, accent: string, bg: string, card: string) => void;
+};
+
+export const ThemeContext = createContext<ThemeContextValue | null>(null);
 
 const doNothing = () => undefined;
 
@@ -66,4 +88,11 @@ export function ThemeProvider({ children, store }: Props) {
   );
 
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
+}
+
+/** The theme and colour choice of the nearest `ThemeProvider`. */
+export function useTheme(): ThemeContextValue {
+  const value = useContext(ThemeContext);
+  if (value === null) throw new Error('useTheme must be used within ThemeProvider');
+  return value;
 }

@@ -11,7 +11,7 @@ import {
 
 import { inter } from '@/theme/typeface';
 import type { Theme } from '@/theme/types';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/theme/ThemeProvider';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'ghost';
 

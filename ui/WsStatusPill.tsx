@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { inter } from '@/theme/typeface';
 import type { Theme } from '@/theme/types';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/theme/ThemeProvider';
 
 type Props = {
   /** The feed's connection status: "offline", "connecting" or "online". */

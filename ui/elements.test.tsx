@@ -7,7 +7,7 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 import { buildTheme } from '@/theme/buildTheme';
 import { renderWithTheme } from '@/theme/renderWithTheme';
 import type { PresetId } from '@/theme/types';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/theme/ThemeProvider';
 
 import { AppBackground } from './AppBackground';
 import { Badge } from './Badge';

@@ -6,7 +6,7 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 import { useAuth } from '@/account/AuthProvider';
 import { SignalProvider } from '@/signals/feed/SignalProvider';
 import { FONT } from '@/theme/fonts';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/theme/ThemeProvider';
 import { AppBackground } from '@/ui/AppBackground';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];

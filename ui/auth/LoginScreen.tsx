@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAuth } from '@/account/AuthProvider';
 import { AUTH_HERO } from '@/theme/presets';
 import { inter } from '@/theme/typeface';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/theme/ThemeProvider';
 import { AppBackground } from '@/ui/AppBackground';
 import { Button } from '@/ui/Button';
 import { FormInput } from '@/ui/FormInput';

@@ -12,7 +12,7 @@ import {
 import { useTradeHistory } from '@/signals/feed/useTradeHistory';
 import type { BotKey, TradeRecord } from '@/signals/model';
 import { inter } from '@/theme/typeface';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/theme/ThemeProvider';
 import { Button } from '@/ui/Button';
 import { DialogFrame } from './DialogFrame';
 import { HistoryRow } from './HistoryRow';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import { BOT_INFO, type BotKey } from '@/signals/model';
 import { inter } from '@/theme/typeface';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/theme/ThemeProvider';
 import { Button } from '@/ui/Button';
 import { DialogFrame } from './DialogFrame';
 

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { BotState } from '@/signals/model';
 import { inter } from '@/theme/typeface';
 import type { Theme } from '@/theme/types';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/theme/ThemeProvider';
 import { cardFields, getPhaseStyle, pairLabel } from './cardFields';
 import { Countdown } from './Countdown';
 import { Field } from './Field';

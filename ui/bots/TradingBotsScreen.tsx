@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBotState, useWsStatus } from '@/signals/feed/SignalProvider';
 import { BOTS, BOT_EXPIRY, DEFAULT_BOT_ID } from '@/signals/model';
 import { inter } from '@/theme/typeface';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/theme/ThemeProvider';
 import { AppBackground } from '@/ui/AppBackground';
 import { SectionHeader } from '@/ui/SectionHeader';
 import { WsStatusPill } from '@/ui/WsStatusPill';

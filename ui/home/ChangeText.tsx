@@ -2,7 +2,7 @@ import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { fixedDecimals } from '@/market/fmtCompact';
 import { inter } from '@/theme/typeface';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/theme/ThemeProvider';
 
 /**
  * A 24-hour change in percent as text: "+1.50%", "-0.25%", "0.00%". The sign follows the

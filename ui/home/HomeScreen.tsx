@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMarketPulse } from '@/market/useMarketPulse';
 import { useWsStatus } from '@/signals/feed/SignalProvider';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/theme/ThemeProvider';
 import { AppBackground } from '@/ui/AppBackground';
 import { SectionHeader } from '@/ui/SectionHeader';
 import { WsStatusPill } from '@/ui/WsStatusPill';

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { inter } from '@/theme/typeface';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/theme/ThemeProvider';
 import { Badge } from '@/ui/Badge';
 import { BrandLogo } from '@/ui/BrandLogo';
 import { Button } from '@/ui/Button';

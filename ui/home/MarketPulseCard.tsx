@@ -4,7 +4,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import type { MarketPulseData } from '@/market/marketPulse';
 import { inter } from '@/theme/typeface';
 import type { Theme } from '@/theme/types';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/theme/ThemeProvider';
 import { Card, CardBody, CardHeader } from '@/ui/Card';
 
 import { ChangeText } from './ChangeText';

@@ -1,7 +1,7 @@
 import { Ionicons } from '@/ui/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/theme/ThemeProvider';
 
 type Props = { onPress: () => void };
 
