@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
+import { renderInThemeProvider } from '@/test/themeFrame';
 import { Button } from '@/ui/Button';
 
-import { renderWithTheme } from './renderWithTheme';
 import type { ThemeStore } from './ThemeController';
 import { ThemePicker } from './ThemePicker';
 
@@ -14,12 +14,12 @@ async function showPicker(stored: Record<string, string> = {}, store?: ThemeStor
   await AsyncStorage.clear();
   await AsyncStorage.multiSet(Object.entries(stored));
   jest.clearAllMocks();
-  await renderWithTheme(
+  await renderInThemeProvider(
     <>
       <ThemePicker />
       <Button title="Go" onPress={() => undefined} />
     </>,
-    { store },
+    store,
   );
 }
 

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable } from 'react-native';
 
 import { buildTheme } from './buildTheme';
-import { settleThemeRead } from './renderWithTheme';
+import { settleThemeRead } from '@/test/themeFrame';
 import type { ThemeContextValue } from './ThemeProvider';
 import { ThemeProvider , useTheme } from './ThemeProvider';
 import type { PresetId } from './types';

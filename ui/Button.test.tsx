@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { buildTheme } from '@/theme/buildTheme';
-import { renderWithTheme } from '@/theme/renderWithTheme';
+import { renderWithTheme } from '@/test/themeFrame';
 
 import { Button } from './Button';
 

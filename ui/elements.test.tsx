@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { buildTheme } from '@/theme/buildTheme';
-import { renderWithTheme } from '@/theme/renderWithTheme';
+import { renderInThemeProvider, renderWithTheme } from '@/test/themeFrame';
 import type { PresetId } from '@/theme/types';
 import { useTheme } from '@/theme/ThemeProvider';
 
@@ -306,7 +306,7 @@ describe('a change of theme', () => {
   }
 
   it('redraws every element on screen at once', async () => {
-    await renderWithTheme(
+    await renderInThemeProvider(
       <AppBackground testID="page">
         <Choose id="theme-forest-green" />
         <Card testID="card" hero>

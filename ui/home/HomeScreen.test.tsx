@@ -5,9 +5,8 @@ import { Platform, RefreshControl } from 'react-native';
 import { DEFAULT_MARKET_PULSE, type MarketPulseData } from '@/market/marketPulse';
 import { RELEASE_NOTES } from '@/signals/model/catalogue';
 import { buildTheme } from '@/theme/buildTheme';
-import { settleThemeRead } from '@/theme/renderWithTheme';
+import { settleThemeRead , ThemeFrame } from '@/test/themeFrame';
 import { ThemeProvider } from '@/theme/ThemeProvider';
-import { ThemeFrame } from '@/test/themeFrame';
 
 import { ChangeText } from './ChangeText';
 import { HomeScreen } from './HomeScreen';
