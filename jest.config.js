@@ -4,7 +4,7 @@
  *  - node: backend contract tests and the local service stack, in plain Node against the
  *          real SDK and the emulators (`*.contract.test.ts`, `*.node.test.ts`, `dev/**`);
  *  - e2e:  browser tests in Debian's Chromium against the web build (`e2e/*.e2e.ts`).
- * The node and e2e projects expect the local stack that `npm test` starts (see dev/test.mjs).
+ * The node and e2e projects expect the local stack that `npm test` starts (see dev/test.ts).
  */
 const nodeTransform = {
   '\\.[cm]?[jt]sx?$': [

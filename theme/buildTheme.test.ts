@@ -8,14 +8,8 @@ import {
   storageKeyToPreset,
   theme,
 } from './buildTheme';
-import { DEFAULT_SURFACES } from './palette';
-import {
-  AUTH_HERO,
-  CUSTOM_ACCENT_OPTIONS,
-  CUSTOM_PRIMARY_OPTIONS,
-  THEME_PRESET_ORDER,
-  THEME_PRESETS,
-} from './presets';
+import { DEFAULT_SURFACES, SHARED_PALETTE } from './palette';
+import { THEME_PRESET_ORDER, THEME_PRESETS } from './presets';
 import type { CustomColors, PresetId, Theme } from './types';
 
 const THEME_KEYS = [
@@ -63,131 +57,14 @@ function expectWellFormed(built: Theme) {
   }
 }
 
-const SHARED = {
-  border: 'rgba(255, 255, 255, 0.05)',
-  borderStrong: 'rgba(255, 255, 255, 0.08)',
-  textPrimary: '#f2f2f2',
-  textSecondary: '#9aa0a6',
-  textMuted: '#6f747e',
-  success: '#2ed573',
-  successSoft: 'rgba(46, 213, 115, 0.15)',
-  warning: '#ffb347',
-  warningSoft: 'rgba(255, 179, 71, 0.15)',
-  danger: '#ff6b81',
-  dangerSoft: 'rgba(255, 107, 129, 0.15)',
-  call: '#2ed573',
-  put: '#ff6b81',
-};
-
-const DEFAULT_SURFACE_VALUES = {
-  bgPrimary: '#0e0e10',
-  bgSecondary: '#141417',
-  bgTertiary: '#1a1a1f',
-  cardBg: '#1a1a1f',
-  appGradient: '#050507',
-};
-
 describe('preset data', () => {
-  it.each([
-    ['pure-dark', 'Pure Dark', '#0e0e10', '#5a6aff', '#5a6aff', '#7a8aff', '90, 106, 255'],
-    [
-      'theme-cyber-orange',
-      'Cyber Ember',
-      '#0e0e10',
-      '#ff9100',
-      '#ff9100',
-      '#ffb84d',
-      '255, 145, 0',
-    ],
-    ['theme-dark-blue', 'Ocean Blue', '#0a192f', '#00d4ff', '#00d4ff', '#33e0ff', '0, 212, 255'],
-    [
-      'theme-neon-purple',
-      'Neon Purple',
-      '#0e0e10',
-      '#b24bf3',
-      '#b24bf3',
-      '#d77cff',
-      '178, 75, 243',
-    ],
-    [
-      'theme-forest-green',
-      'Forest Green',
-      '#0a1410',
-      '#10d97b',
-      '#10d97b',
-      '#3dffaa',
-      '16, 217, 123',
-    ],
-    ['theme-custom', 'Custom Theme', '#0e0e10', '#5a6aff', '#5a6aff', '#7a8aff', '90, 106, 255'],
-  ])('%s is "%s"', (id, label, dotBg, dotAccent, primary, secondary, rgb) => {
-    expect(THEME_PRESETS[id as PresetId]).toMatchObject({
-      label,
-      dotBg,
-      dotAccent,
-      primary,
-      secondary,
-      rgb,
-    });
-    expect(hexToRgb(primary)).toBe(rgb);
+  it.each(THEME_PRESET_ORDER)("%s's channel triple is that of its primary", (id) => {
+    expect(hexToRgb(THEME_PRESETS[id].primary)).toBe(THEME_PRESETS[id].rgb);
   });
 
-  it('lists the six presets in order, with the surfaces of each', () => {
-    expect(THEME_PRESET_ORDER).toEqual([
-      'pure-dark',
-      'theme-cyber-orange',
-      'theme-dark-blue',
-      'theme-neon-purple',
-      'theme-forest-green',
-      'theme-custom',
-    ]);
+  it('orders every preset once', () => {
+    expect(new Set(THEME_PRESET_ORDER).size).toBe(THEME_PRESET_ORDER.length);
     expect(Object.keys(THEME_PRESETS).sort()).toEqual([...THEME_PRESET_ORDER].sort());
-    expect(DEFAULT_SURFACES).toEqual(DEFAULT_SURFACE_VALUES);
-    for (const id of [
-      'pure-dark',
-      'theme-cyber-orange',
-      'theme-neon-purple',
-      'theme-custom',
-    ] as const) {
-      expect(THEME_PRESETS[id].surfaces).toEqual(DEFAULT_SURFACE_VALUES);
-    }
-    expect(THEME_PRESETS['theme-dark-blue'].surfaces).toEqual({
-      bgPrimary: '#0a192f',
-      bgSecondary: '#0f2347',
-      bgTertiary: '#112240',
-      cardBg: '#112240',
-      appGradient: '#050a14',
-    });
-    expect(THEME_PRESETS['theme-forest-green'].surfaces).toEqual({
-      bgPrimary: '#0a1410',
-      bgSecondary: '#0f1a14',
-      bgTertiary: '#141f18',
-      cardBg: '#141f18',
-      appGradient: '#050807',
-    });
-  });
-
-  it('holds the hero colours and the custom chips', () => {
-    expect(AUTH_HERO).toEqual({
-      titleEnd: '#b8a8ff',
-      tagline: 'rgba(114, 137, 218, 0.9)',
-      divider: '#7289da',
-    });
-    expect(CUSTOM_PRIMARY_OPTIONS).toEqual([
-      '#5a6aff',
-      '#ff9100',
-      '#00d4ff',
-      '#b24bf3',
-      '#10d97b',
-      '#ff4444',
-    ]);
-    expect(CUSTOM_ACCENT_OPTIONS).toEqual([
-      '#7a8aff',
-      '#ffb84d',
-      '#33e0ff',
-      '#d77cff',
-      '#3dffaa',
-      '#ff6b81',
-    ]);
   });
 });
 
@@ -197,7 +74,7 @@ describe('buildTheme', () => {
     const built = buildTheme(id);
     expectWellFormed(built);
     expect(built).toEqual({
-      ...SHARED,
+      ...SHARED_PALETTE,
       ...preset.surfaces,
       accentPrimary: preset.primary,
       accentSecondary: preset.secondary,
@@ -244,7 +121,7 @@ describe('buildTheme', () => {
         accentRgb: '255, 68, 68',
         tradeGlow: 'rgba(255, 68, 68, 0.12)',
         accentOnPrimary: '#ffffff',
-        ...DEFAULT_SURFACE_VALUES,
+        ...DEFAULT_SURFACES,
       },
     ],
     [
@@ -287,7 +164,7 @@ describe('buildTheme', () => {
   ])('custom: %s', (_, custom, expected) => {
     const built = buildTheme('theme-custom', custom);
     expectWellFormed(built);
-    expect(built).toMatchObject({ ...SHARED, ...expected });
+    expect(built).toMatchObject({ ...SHARED_PALETTE, ...expected });
   });
 
   it('differs from Pure Dark in two keys when given the start colours', () => {

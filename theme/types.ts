@@ -33,7 +33,7 @@ export type SharedPalette = {
   put: string;
 };
 
-/** The accent keys and the aliases kept for older screens. */
+/** The accent keys, and the aliases that repeat other keys under a second name. */
 export type AccentKeys = {
   accentPrimary: string;
   accentSecondary: string;
