@@ -8,14 +8,26 @@ export interface FieldProps {
   value: string;
   theme: Theme;
   valueColor?: string;
+  /** The smaller size of a history row; the signal card's field grid otherwise. */
+  compact?: boolean;
 }
 
-/** One labelled value of the signal card's field grid. */
-export const Field = memo(function Field({ label, value, theme, valueColor }: FieldProps) {
+/** One labelled value: of the signal card's field grid, or (compact) of a history row. */
+export const Field = memo(function Field({ label, value, theme, valueColor, compact }: FieldProps) {
   return (
-    <View style={styles.field}>
-      <Text style={[styles.label, { color: theme.textMuted }]}>{label.toUpperCase()}</Text>
-      <Text style={[styles.value, { color: valueColor ?? theme.textPrimary }]}>{value}</Text>
+    <View style={[styles.field, compact && compactStyles.field]}>
+      <Text style={[styles.label, compact && compactStyles.label, { color: theme.textMuted }]}>
+        {label.toUpperCase()}
+      </Text>
+      <Text
+        style={[
+          styles.value,
+          compact && compactStyles.value,
+          { color: valueColor ?? theme.textPrimary },
+        ]}
+      >
+        {value}
+      </Text>
     </View>
   );
 });
@@ -24,4 +36,10 @@ const styles = StyleSheet.create({
   field: { flexBasis: '45%', flexGrow: 1, paddingVertical: 6 },
   label: { ...inter(500), fontSize: 11, letterSpacing: 0.6, marginBottom: 3 },
   value: { ...inter(700), fontSize: 15 },
+});
+
+const compactStyles = StyleSheet.create({
+  field: { paddingVertical: 4 },
+  label: { fontSize: 10, marginBottom: 2 },
+  value: { fontSize: 13 },
 });

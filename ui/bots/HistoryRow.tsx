@@ -12,7 +12,7 @@ import {
   rowTimeText,
   savingBadgeText,
 } from './historyRowFields';
-import { MiniField } from './MiniField';
+import { Field } from './Field';
 
 export interface HistoryRowProps {
   item: TradeRecord;
@@ -46,7 +46,14 @@ export const HistoryRow = memo(function HistoryRow({ item, theme }: HistoryRowPr
       </View>
       <View style={styles.fields}>
         {rowFields(item, theme).map((f) => (
-          <MiniField key={f.label} label={f.label} value={f.value} theme={theme} color={f.color} />
+          <Field
+            key={f.label}
+            label={f.label}
+            value={f.value}
+            theme={theme}
+            valueColor={f.color}
+            compact
+          />
         ))}
       </View>
     </View>
