@@ -22,21 +22,14 @@ import {
   type FreshMember,
   type SessionLockWorld,
 } from './sessionLock';
+import { userDocument } from './userDocument';
 
 export const USERS_COLLECTION = 'users';
 export const ALREADY_ACTIVE_MESSAGE = 'This account is already active on another device.';
 export const PROFILE_WRITE_WARNING = '[auth] Could not create user profile — check Firestore rules';
 export const PROFILE_READ_WARNING = '[auth] Profile read denied — deploy firestore.rules';
 
-/** The member's profile document as registerUser writes it. */
-export type UserDocument = {
-  username: string;
-  email: string;
-  createdAt: string;
-  lastLogin: string;
-  emailVerified: boolean;
-  platform: 'mobile';
-};
+export type { UserDocument } from './userDocument';
 
 /** What the app reads back of a profile document. */
 export type UserProfile = {
@@ -55,12 +48,6 @@ function worldOf(world: Partial<AccountWorld>): AccountWorld {
 
 function isoTime(w: AccountWorld): string {
   return new Date(w.now()).toISOString();
-}
-
-/** The part of the address before its first at sign. */
-function usernameOf(email: string): string {
-  const at = email.indexOf('@');
-  return at < 0 ? email : email.slice(0, at);
 }
 
 /**
@@ -115,14 +102,7 @@ export async function registerUser(
     throw error;
   }
   const createdAt = isoTime(w);
-  const profile: UserDocument = {
-    username: usernameOf(trimmed),
-    email: trimmed,
-    createdAt,
-    lastLogin: isoTime(w),
-    emailVerified: true,
-    platform: 'mobile',
-  };
+  const profile = userDocument(trimmed, createdAt, isoTime(w));
   try {
     await writeDocument(USERS_COLLECTION, member.uid, profile, backend);
   } catch (error) {

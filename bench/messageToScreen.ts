@@ -6,7 +6,7 @@
  */
 import { join } from 'path';
 import { performance } from 'perf_hooks';
-import { adminWriteDocument, createAuthAccount } from '../dev/backend/rest';
+import { createMemberWithProfile } from '../dev/backend/rest';
 import { freePort } from '../dev/ports';
 import { run } from '../dev/proc';
 import { startStack } from '../dev/stack';
@@ -75,16 +75,7 @@ export async function messageToScreen(frames = 220) {
       const { authHost, firestoreHost, projectId, serviceUrl } = stack.info;
       const email = `bench-${Date.now()}@quorvale.test`;
       const password = `bench-${Math.random().toString(36).slice(2)}`;
-      const uid = await createAuthAccount(authHost, projectId, email, password);
-      const now = new Date().toISOString();
-      await adminWriteDocument(firestoreHost, projectId, `users/${uid}`, {
-        username: 'bench',
-        email,
-        createdAt: now,
-        lastLogin: now,
-        emailVerified: true,
-        platform: 'mobile',
-      });
+      await createMemberWithProfile({ authHost, firestoreHost, projectId }, email, password);
 
       const page = await browser.newPage();
       await page.goto(web.url + '/');

@@ -1,32 +1,21 @@
 /* Shared steps of the browser suites: members made through the emulators, and sign-in. */
-import { randomBytes } from 'crypto';
 import type { Page } from 'playwright-core';
 
-import { adminWriteDocument, createAuthAccount } from '@/dev/backend/rest';
+import { createMemberWithProfile } from '@/dev/backend/rest';
+import { uniqueEmail, uniquePassword } from '@/test/uniqueCredentials';
 import { stackInfo } from '@/test/browser';
 
 export const WAIT = { timeout: 30_000 };
 
 const stack = stackInfo();
 
-export const uniqueEmail = (tag: string) =>
-  `${tag}-${randomBytes(5).toString('hex')}@quorvale.test`;
-export const uniquePassword = () => `pw-${randomBytes(9).toString('base64url')}`;
+export { uniqueEmail, uniquePassword };
 
 /** A member as registration leaves one: the account and its `users` profile document. */
 export async function newMember(tag: string) {
   const email = uniqueEmail(tag);
   const password = uniquePassword();
-  const uid = await createAuthAccount(stack.authHost, stack.projectId, email, password);
-  const now = new Date().toISOString();
-  await adminWriteDocument(stack.firestoreHost, stack.projectId, `users/${uid}`, {
-    username: tag,
-    email,
-    createdAt: now,
-    lastLogin: now,
-    emailVerified: true,
-    platform: 'mobile',
-  });
+  const uid = await createMemberWithProfile(stack, email, password);
   return { uid, email, password };
 }
 

@@ -4,10 +4,9 @@
  * through the Auth emulator, and owner reads and writes of documents that pass every rule.
  * Suites share the emulators: they use their own e-mails and uids instead of resets.
  */
-import { randomBytes } from 'crypto';
-
 import { disposeBackend, setUpBackend, type Backend, type BackendConfig } from '@/account/backend';
 import { settings } from '@/config/settings';
+import { uniqueEmail, uniquePassword } from '@/test/uniqueCredentials';
 import {
   adminDeleteDocument,
   adminReadDocument,
@@ -33,14 +32,7 @@ export function emulatorStack(): EmulatorStack {
   return { projectId, authHost, firestoreHost };
 }
 
-/** An address nobody else uses, on the test domain. */
-export function uniqueEmail(tag: string): string {
-  return `${tag}-${Date.now().toString(36)}-${randomBytes(4).toString('hex')}@quorvale.test`;
-}
-
-export function uniquePassword(): string {
-  return `pw-${randomBytes(9).toString('base64url')}`;
-}
+export { uniqueEmail, uniquePassword };
 
 export function backendConfig(projectId?: string): BackendConfig {
   const stack = emulatorStack();

@@ -10,7 +10,7 @@ import {
 } from './buildTheme';
 import { DEFAULT_SURFACES, SHARED_PALETTE } from './palette';
 import { THEME_PRESET_ORDER, THEME_PRESETS } from './presets';
-import type { CustomColors, PresetId, Theme } from './types';
+import type { CustomColors, Theme } from './types';
 
 const THEME_KEYS = [
   'border',

@@ -10,7 +10,7 @@ import { join } from 'path';
 import type { Log } from '../log';
 import { waitForHttp } from '../ports';
 import { startGroup } from '../proc';
-import { adminWriteDocument, createAuthAccount } from './rest';
+import { createMemberWithProfile } from './rest';
 
 export const PROJECT_ID = 'demo-quorvale';
 
@@ -188,16 +188,7 @@ export async function seedDemoMember(
 ): Promise<{ email: string; password: string } | null> {
   const email = DEMO_EMAIL;
   const password = randomBytes(12).toString('base64url');
-  const uid = await createAuthAccount(backend.authHost, backend.projectId, email, password);
-  const now = new Date().toISOString();
-  await adminWriteDocument(backend.firestoreHost, backend.projectId, `users/${uid}`, {
-    username: email.slice(0, email.indexOf('@')),
-    email,
-    createdAt: now,
-    lastLogin: now,
-    emailVerified: true,
-    platform: 'mobile',
-  });
+  await createMemberWithProfile(backend, email, password);
   log(`seeded the demo member ${email}`);
   return { email, password };
 }

@@ -4,6 +4,8 @@
  * (`Authorization: Bearer owner` passes every access rule), and rule reloads.
  */
 
+import { userDocument } from '@/account/userDocument';
+
 import { decodeFields, encodeFields } from '../firestoreValues';
 
 export type Plain = null | boolean | number | string | Plain[] | { [key: string]: Plain };
@@ -16,8 +18,9 @@ async function expectOk(response: Response, what: string): Promise<Response> {
   return response;
 }
 
-function documentsUrl(firestoreHost: string, projectId: string): string {
-  return `http://${firestoreHost}/v1/projects/${projectId}/databases/(default)/documents`;
+/** The emulator's documents root of a project. */
+export function documentsUrl(target: { host: string; projectId: string }): string {
+  return `http://${target.host}/v1/projects/${encodeURIComponent(target.projectId)}/databases/(default)/documents`;
 }
 
 /** Writes a document whole, as the owner. `path` is "collection/id". */
@@ -27,7 +30,7 @@ export async function adminWriteDocument(
   path: string,
   data: { [key: string]: Plain },
 ): Promise<void> {
-  const response = await fetch(`${documentsUrl(firestoreHost, projectId)}/${path}`, {
+  const response = await fetch(`${documentsUrl({ host: firestoreHost, projectId })}/${path}`, {
     method: 'PATCH',
     headers: { ...OWNER, 'Content-Type': 'application/json' },
     body: JSON.stringify({ fields: encodeFields(data) }),
@@ -41,7 +44,7 @@ export async function adminReadDocument(
   projectId: string,
   path: string,
 ): Promise<{ [key: string]: Plain } | null> {
-  const response = await fetch(`${documentsUrl(firestoreHost, projectId)}/${path}`, {
+  const response = await fetch(`${documentsUrl({ host: firestoreHost, projectId })}/${path}`, {
     headers: OWNER,
   });
   if (response.status === 404) return null;
@@ -56,7 +59,7 @@ export async function adminDeleteDocument(
   projectId: string,
   path: string,
 ): Promise<void> {
-  const response = await fetch(`${documentsUrl(firestoreHost, projectId)}/${path}`, {
+  const response = await fetch(`${documentsUrl({ host: firestoreHost, projectId })}/${path}`, {
     method: 'DELETE',
     headers: OWNER,
   });
@@ -116,4 +119,21 @@ export async function disableAuthAccount(
     },
   );
   await expectOk(response, `Disabling the account ${uid}`);
+}
+
+/**
+ * A member as registration leaves one: the account, made through the Auth emulator, and
+ * its whole `users` profile document. Gives the member's uid.
+ */
+export async function createMemberWithProfile(
+  stack: { authHost: string; firestoreHost: string; projectId: string },
+  email: string,
+  password: string,
+): Promise<string> {
+  const uid = await createAuthAccount(stack.authHost, stack.projectId, email, password);
+  const now = new Date().toISOString();
+  await adminWriteDocument(stack.firestoreHost, stack.projectId, `users/${uid}`, {
+    ...userDocument(email, now),
+  });
+  return uid;
 }

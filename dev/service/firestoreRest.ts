@@ -3,6 +3,7 @@
  * backend would. `Authorization: Bearer owner` is the emulator's administrator token: it
  * bypasses the access rules, which let members only read these collections.
  */
+import { documentsUrl } from '../backend/rest';
 import { encodeFields } from '../firestoreValues';
 import type { Log } from '../log';
 
@@ -12,9 +13,7 @@ export interface FirestoreTarget {
   projectId: string;
 }
 
-export function documentsUrl(target: FirestoreTarget): string {
-  return `http://${target.host}/v1/projects/${encodeURIComponent(target.projectId)}/databases/(default)/documents`;
-}
+export { documentsUrl };
 
 export function documentUrl(target: FirestoreTarget, collection: string, id: string): string {
   return `${documentsUrl(target)}/${encodeURIComponent(collection)}/${encodeURIComponent(id)}`;
