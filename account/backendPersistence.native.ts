@@ -3,8 +3,8 @@
  * key-value store, so that the tokens of a persisted sign-in are encrypted at rest.
  */
 import { getReactNativePersistence, type Persistence } from 'firebase/auth';
+import type { AuthPersistence } from './backendPersistenceTypes';
 import { secureSignInStore } from './secureSignInStore';
 
-export function authPersistence(): Persistence {
-  return getReactNativePersistence(secureSignInStore);
-}
+export const authPersistence = ((): Persistence =>
+  getReactNativePersistence(secureSignInStore)) satisfies AuthPersistence;

@@ -1,6 +1,8 @@
 /** In plain Node (contract tests and tools) the sign-in lives only as long as the process. */
 import { inMemoryPersistence, type Persistence } from 'firebase/auth';
 
-export function authPersistence(): Persistence[] {
-  return [inMemoryPersistence];
-}
+import type { AuthPersistence } from './backendPersistenceTypes';
+
+export const authPersistence = ((): Persistence[] => [
+  inMemoryPersistence,
+]) satisfies AuthPersistence;

@@ -9,6 +9,9 @@ import {
   type Persistence,
 } from 'firebase/auth';
 
-export function authPersistence(): Persistence[] {
-  return [indexedDBLocalPersistence, browserLocalPersistence];
-}
+import type { AuthPersistence } from './backendPersistenceTypes';
+
+export const authPersistence = ((): Persistence[] => [
+  indexedDBLocalPersistence,
+  browserLocalPersistence,
+]) satisfies AuthPersistence;

@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import type { DeviceStore } from './deviceStoreTypes';
 
-export const deviceStore: DeviceStore = {
+export const deviceStore = {
   getItemAsync: (key) => SecureStore.getItemAsync(key),
   setItemAsync: (key, value) => SecureStore.setItemAsync(key, value),
-};
+} satisfies DeviceStore;

@@ -3,9 +3,9 @@ import type { DeviceStore } from './deviceStoreTypes';
 
 const values = new Map<string, string>();
 
-export const deviceStore: DeviceStore = {
+export const deviceStore = {
   getItemAsync: async (key) => values.get(key) ?? null,
   setItemAsync: async (key, value) => {
     values.set(key, value);
   },
-};
+} satisfies DeviceStore;

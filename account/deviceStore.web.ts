@@ -10,9 +10,9 @@ function storage(): Storage {
   return local;
 }
 
-export const deviceStore: DeviceStore = {
+export const deviceStore = {
   getItemAsync: async (key) => storage().getItem(key),
   setItemAsync: async (key, value) => {
     storage().setItem(key, value);
   },
-};
+} satisfies DeviceStore;

@@ -3,12 +3,7 @@ import { Alert } from 'react-native';
 import type { ConfirmDestructive } from './confirmTypes';
 
 /** The phone's system dialog: the cancelling choice first, then the destructive one. */
-export const confirmDestructive: ConfirmDestructive = ({
-  title,
-  message,
-  cancelText,
-  confirmText,
-}) =>
+export const confirmDestructive = (({ title, message, cancelText, confirmText }) =>
   new Promise((resolve) => {
     Alert.alert(
       title,
@@ -19,4 +14,4 @@ export const confirmDestructive: ConfirmDestructive = ({
       ],
       { cancelable: true, onDismiss: () => resolve(false) },
     );
-  });
+  })) satisfies ConfirmDestructive;
