@@ -16,9 +16,8 @@ import { AuthController } from '@/account/authController';
 import { currentMember, onMemberChanged, type Member } from '@/account/backend';
 import {
   disposeClients,
-  newAccount,
   newClient,
-  owner,
+  newMemberWithProfile,
   uniqueEmail,
   uniquePassword,
 } from '@/test/emulator';
@@ -64,15 +63,7 @@ it.each([
   [
     'a sign-in',
     async (controller: AuthController): Promise<Member> => {
-      const account = await newAccount('refresh');
-      await owner.write(`users/${account.uid}`, {
-        username: 'refresh',
-        email: account.email,
-        createdAt: '2026-01-01T00:00:00.000Z',
-        lastLogin: '2026-01-01T00:00:00.000Z',
-        emailVerified: true,
-        platform: 'mobile',
-      });
+      const account = await newMemberWithProfile('refresh');
       return controller.signIn(account.email, account.password);
     },
   ],

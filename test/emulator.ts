@@ -12,6 +12,7 @@ import {
   adminReadDocument,
   adminWriteDocument,
   createAuthAccount,
+  createMemberWithProfile,
   disableAuthAccount,
   loadRules,
   type Plain,
@@ -66,6 +67,17 @@ export async function newAccount(
   const email = uniqueEmail(tag);
   const password = uniquePassword();
   const uid = await createAuthAccount(stack.authHost, stack.projectId, email, password);
+  return { uid, email, password };
+}
+
+/** A member as registration leaves one: the account and its `users` profile document. */
+export async function newMemberWithProfile(
+  tag: string,
+): Promise<{ uid: string; email: string; password: string }> {
+  const stack = emulatorStack();
+  const email = uniqueEmail(tag);
+  const password = uniquePassword();
+  const uid = await createMemberWithProfile(stack, email, password);
   return { uid, email, password };
 }
 
