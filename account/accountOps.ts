@@ -52,8 +52,8 @@ function isoTime(w: AccountWorld): string {
 
 /**
  * Signs in with the trimmed e-mail and the password as typed, refreshes the token once,
- * takes the session lock with that token and stamps `lastLogin`. A lock held by another device signs the member
- * out again and fails with ALREADY_ACTIVE_MESSAGE.
+ * takes the session lock with that token and stamps `lastLogin`. A lock held by another
+ * device signs the member out again and fails with ALREADY_ACTIVE_MESSAGE.
  */
 export async function loginUser(
   email: string,
@@ -82,8 +82,8 @@ export async function loginUser(
 }
 
 /**
- * Creates the account with the trimmed e-mail, refreshes the token, takes the session lock
- * and writes the profile document. Any lock failure signs the new member out again.
+ * Creates the account with the trimmed e-mail, refreshes the token once, takes the session
+ * lock with that token and writes the profile document. Any lock failure signs the new member out again.
  */
 export async function registerUser(
   email: string,

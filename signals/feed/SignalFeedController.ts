@@ -392,6 +392,7 @@ export class SignalFeedController {
   }
 
   private setBotState(slot: BotSlot, state: BotState): void {
+    if (state === slot.state) return;
     slot.store.set(state);
     this.whole.set(this.wholeValue());
   }
