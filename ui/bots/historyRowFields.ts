@@ -13,7 +13,7 @@ export interface BadgeColors {
   text: string;
 }
 
-export interface MiniFieldEntry {
+export interface RowFieldEntry {
   label: string;
   value: string;
   color: string;
@@ -104,8 +104,8 @@ export function rowTimeText(item: TradeRecord): string {
   return (ms !== 0 && localDateTime(ms)) || NO_VALUE;
 }
 
-export function rowFields(item: TradeRecord, theme: Theme): MiniFieldEntry[] {
-  const fields: MiniFieldEntry[] = [];
+export function rowFields(item: TradeRecord, theme: Theme): RowFieldEntry[] {
+  const fields: RowFieldEntry[] = [];
   const add = (value: string, label: string, color = theme.textPrimary) => {
     if (value) fields.push({ label, value, color });
   };
