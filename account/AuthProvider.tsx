@@ -1,12 +1,6 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+
+import { useController } from '@/state/useController';
 
 import {
   fetchUserProfile,
@@ -47,13 +41,7 @@ type Props = { children?: ReactNode };
 
 /** Follows the authentication state for the whole app and publishes it to the screens. */
 export function AuthProvider({ children }: Props) {
-  const [controller] = useState(() => new AuthController(appWorld));
-  useEffect(() => controller.start(), [controller]);
-  const state = useSyncExternalStore(
-    controller.subscribe,
-    controller.getSnapshot,
-    controller.getSnapshot,
-  );
+  const { controller, state } = useController(() => new AuthController(appWorld));
   const value = useMemo<AuthContextValue>(
     () => ({
       ...state,

@@ -16,8 +16,8 @@ import { AuthController } from '@/account/authController';
 import { currentMember, onMemberChanged, type Member } from '@/account/backend';
 import {
   disposeClients,
+  newAccount,
   newClient,
-  newMemberWithProfile,
   uniqueEmail,
   uniquePassword,
 } from '@/test/emulator';
@@ -63,7 +63,7 @@ it.each([
   [
     'a sign-in',
     async (controller: AuthController): Promise<Member> => {
-      const account = await newMemberWithProfile('refresh');
+      const account = await newAccount('refresh', { profile: true });
       return controller.signIn(account.email, account.password);
     },
   ],

@@ -59,25 +59,20 @@ export async function disposeClients(): Promise<void> {
   await Promise.all(all.map((backend) => disposeBackend(backend).catch(() => {})));
 }
 
-/** An e-mail and password account made through the Auth emulator. */
+/**
+ * An e-mail and password account made through the Auth emulator; with `profile`, also its
+ * `users` profile document, as registration leaves a member.
+ */
 export async function newAccount(
   tag: string,
+  { profile = false } = {},
 ): Promise<{ uid: string; email: string; password: string }> {
   const stack = emulatorStack();
   const email = uniqueEmail(tag);
   const password = uniquePassword();
-  const uid = await createAuthAccount(stack.authHost, stack.projectId, email, password);
-  return { uid, email, password };
-}
-
-/** A member as registration leaves one: the account and its `users` profile document. */
-export async function newMemberWithProfile(
-  tag: string,
-): Promise<{ uid: string; email: string; password: string }> {
-  const stack = emulatorStack();
-  const email = uniqueEmail(tag);
-  const password = uniquePassword();
-  const uid = await createMemberWithProfile(stack, email, password);
+  const uid = profile
+    ? await createMemberWithProfile(stack, email, password)
+    : await createAuthAccount(stack.authHost, stack.projectId, email, password);
   return { uid, email, password };
 }
 

@@ -1,13 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+
+import { useController } from '@/state/useController';
 
 import { buildTheme } from './buildTheme';
 import { START_CHOICE, ThemeController, type ThemeStore } from './ThemeController';
@@ -48,12 +42,8 @@ type Props = {
 };
 
 export function ThemeProvider({ children, store }: Props) {
-  const [controller] = useState(() => new ThemeController(store ?? AsyncStorage));
-  useEffect(() => controller.start(), [controller]);
-  const choice = useSyncExternalStore(
-    controller.subscribe,
-    controller.getSnapshot,
-    controller.getSnapshot,
+  const { controller, state: choice } = useController(
+    () => new ThemeController(store ?? AsyncStorage),
   );
   const { loaded, presetId, customPrimary, customAccent, customBg, customCard } = choice;
 
