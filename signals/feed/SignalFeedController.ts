@@ -380,8 +380,9 @@ export class SignalFeedController {
       if (!slot) return;
       if (state.phase === 'Trading Result') this.startResultClear(slot, RESULT_CLEAR_MS);
       this.setBotState(slot, state);
-    } catch {
-      // A document that cannot be rebuilt leaves the bot as it is.
+    } catch (error) {
+      // An unusable document rebuilds to null above; a throw here is a fault of our own.
+      this.world.onError(error);
     }
   }
 
