@@ -26,11 +26,29 @@ describe('streaks and chart points from the newest trades', () => {
     ['all wins', newestFirst('win', 'WIN', 'Win'), '3 wins in a row', 3, [1, 2, 3]],
     ['all losses', newestFirst('loss', 'LOSS'), '2 losses in a row', 0, [-1, -2]],
     ['one win after losses', newestFirst('win', 'loss', 'loss'), '1 win', 1, [-1, -2, -1]],
-    ['alternating, newest a loss', newestFirst('loss', 'win', 'loss', 'win'), '1 loss', 1, [1, 0, 1, 0]],
+    [
+      'alternating, newest a loss',
+      newestFirst('loss', 'win', 'loss', 'win'),
+      '1 loss',
+      1,
+      [1, 0, 1, 0],
+    ],
     // Records without a result are skipped, so they neither end nor extend a run.
-    ['unknown results between wins', newestFirst('win', null, 'win', '', 'loss'), '2 wins in a row', 2, [-1, 0, 1]],
+    [
+      'unknown results between wins',
+      newestFirst('win', null, 'win', '', 'loss'),
+      '2 wins in a row',
+      2,
+      [-1, 0, 1],
+    ],
     // Any other result text is a loss, as in the history rows.
-    ['other result texts', newestFirst('draw', 'winner', 'win'), '2 losses in a row', 1, [1, 0, -1]],
+    [
+      'other result texts',
+      newestFirst('draw', 'winner', 'win'),
+      '2 losses in a row',
+      1,
+      [1, 0, -1],
+    ],
     [
       'longest run in the middle',
       newestFirst('loss', 'win', 'loss', 'win', 'win', 'win', 'loss', 'win', 'win'),
@@ -68,11 +86,26 @@ describe('tradeOutcome', () => {
 
 describe('window figures', () => {
   it.each([
-    [{ records: 0, withResult: 0, wins: 0 }, { trades: 0, wins: 0, losses: 0, winRate: '—', withoutResult: 0 }],
-    [{ records: 10, withResult: 10, wins: 6 }, { trades: 10, wins: 6, losses: 4, winRate: '60%', withoutResult: 0 }],
-    [{ records: 5, withResult: 3, wins: 2 }, { trades: 3, wins: 2, losses: 1, winRate: '67%', withoutResult: 2 }],
-    [{ records: 2, withResult: 0, wins: 0 }, { trades: 0, wins: 0, losses: 0, winRate: '—', withoutResult: 2 }],
-    [{ records: 7, withResult: 7, wins: 0 }, { trades: 7, wins: 0, losses: 7, winRate: '0%', withoutResult: 0 }],
+    [
+      { records: 0, withResult: 0, wins: 0 },
+      { trades: 0, wins: 0, losses: 0, winRate: '—', withoutResult: 0 },
+    ],
+    [
+      { records: 10, withResult: 10, wins: 6 },
+      { trades: 10, wins: 6, losses: 4, winRate: '60%', withoutResult: 0 },
+    ],
+    [
+      { records: 5, withResult: 3, wins: 2 },
+      { trades: 3, wins: 2, losses: 1, winRate: '67%', withoutResult: 2 },
+    ],
+    [
+      { records: 2, withResult: 0, wins: 0 },
+      { trades: 0, wins: 0, losses: 0, winRate: '—', withoutResult: 2 },
+    ],
+    [
+      { records: 7, withResult: 7, wins: 0 },
+      { trades: 7, wins: 0, losses: 7, winRate: '0%', withoutResult: 0 },
+    ],
   ])('%p gives %p', (counts, figures) => {
     expect(windowFigures(counts)).toEqual(figures);
   });

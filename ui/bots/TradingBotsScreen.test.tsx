@@ -7,6 +7,10 @@ import { TradingBotsScreen } from './TradingBotsScreen';
 jest.mock('@/signals/feed/useTradeHistory', () => ({
   useTradeHistory: jest.fn(() => ({ trades: [], loading: false })),
 }));
+jest.mock(
+  '@/account/backendCounts',
+  () => jest.requireActual('@/signals/performance/fakeCounts').fakeCountsModule,
+);
 
 const NOW = Date.UTC(2026, 2, 3, 12, 0, 0);
 

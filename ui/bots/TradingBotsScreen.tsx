@@ -12,6 +12,7 @@ import { BotActionButton } from './BotActionButton';
 import { BotHistoryModal } from './BotHistoryModal';
 import { BotInfoModal } from './BotInfoModal';
 import { BotSwitchBar } from './BotSwitchBar';
+import { PerformanceSection } from './PerformanceSection';
 import { MIN_CARD_HEIGHT, SignalCard } from './SignalCard';
 
 const SWITCH_BOTS = BOTS.map(({ id, name }) => ({ id, name }));
@@ -78,6 +79,8 @@ export function TradingBotsScreen() {
         <View style={styles.signalArea}>
           {state ? <SignalCard botName={bot.name} state={state} /> : null}
         </View>
+
+        <PerformanceSection botKey={bot.key} />
 
         <Text style={[styles.note, { color: theme.textMuted }]}>
           Auto-trade is available on the desktop app with the Chrome extension.
