@@ -6,7 +6,7 @@
 
 import { userDocument } from '@/account/userDocument';
 
-import { decodeFields, encodeFields } from '../firestoreValues';
+import { decodeFields, encodeFields, encodeValue } from '../firestoreValues';
 
 export type Plain = null | boolean | number | string | Plain[] | { [key: string]: Plain };
 
@@ -51,6 +51,35 @@ export async function adminReadDocument(
   await expectOk(response, `Reading ${path}`);
   const body = (await response.json()) as { fields?: Record<string, Record<string, unknown>> };
   return decodeFields(body.fields) as { [key: string]: Plain };
+}
+
+/** Every document of the collection whose `field` equals `value`, read as the owner. */
+export async function adminQueryEqual(
+  firestoreHost: string,
+  projectId: string,
+  collection: string,
+  field: string,
+  value: Plain,
+): Promise<{ [key: string]: Plain }[]> {
+  const response = await fetch(`${documentsUrl(firestoreHost, projectId)}:runQuery`, {
+    method: 'POST',
+    headers: { ...OWNER, 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      structuredQuery: {
+        from: [{ collectionId: collection }],
+        where: {
+          fieldFilter: { field: { fieldPath: field }, op: 'EQUAL', value: encodeValue(value) },
+        },
+      },
+    }),
+  });
+  await expectOk(response, `Querying ${collection}`);
+  const rows = (await response.json()) as {
+    document?: { fields?: Record<string, Record<string, unknown>> };
+  }[];
+  return rows.flatMap((row) =>
+    row.document ? [decodeFields(row.document.fields) as { [key: string]: Plain }] : [],
+  );
 }
 
 /** Deletes a document as the owner; a missing document is no failure. */

@@ -10,6 +10,7 @@ import { createMailSink, MAIL_PATH } from './mailSink';
 import { frameFor } from './messages';
 import { SocketHub, WS_PATH } from './socketHub';
 import { activeSignalDoc, liveTradeId, tradeRecord } from './storedDocs';
+import { figuresLine } from './seedFigures';
 import { seedTradeHistory } from './tradeHistorySeed';
 
 export interface ServiceOptions {
@@ -167,9 +168,16 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   if (speed !== 1) log(`bots play ${speed}× faster than their real timings`);
 
   if (writer && (options.seedHistory ?? true)) {
-    const seeded = await seedTradeHistory(writer, { now: Date.now() });
+    const now = Date.now();
+    const seeded = await seedTradeHistory(writer, { now });
     if (seeded.failed) log(`trade history seeding stopped after ${seeded.written} records`);
-    else log(`seeded ${seeded.written} past trades`);
+    else {
+      log(`seeded ${seeded.written} past trades`);
+      for (const { key } of BOTS) {
+        const docs = seeded.trades.filter((t) => t.doc.bot === key).map((t) => t.doc);
+        log(figuresLine(key, docs, now));
+      }
+    }
   }
   if (botsEnabled) player.start();
 

@@ -1,6 +1,7 @@
 import { BOTS } from '@/signals/model/catalogue';
 import type { FinishedTrade } from './events';
 import { liveTradeId } from './storedDocs';
+import { windowCountsOf } from './seedFigures';
 import { buildSeedHistory, SEED_TRADES_PER_BOT } from './tradeHistorySeed';
 
 const NOW = 1_750_000_000_000;
@@ -58,5 +59,34 @@ describe('liveTradeId', () => {
   it('sorts newer live trades first and ahead of the seeded history', () => {
     const ids = [liveTradeId(trade(NOW + 60_000)), liveTradeId(trade(NOW)), history[0].id];
     expect([...ids].sort()).toEqual(ids);
+  });
+});
+
+describe('the seeded performance', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  const counts = windowCountsOf(
+    history.map((t) => t.doc),
+    NOW,
+  );
+
+  it('spreads the trades over the last 45 days, each window holding more than the last', () => {
+    const dated = history.map((t) => sortTimeMs(t.doc)).filter((ms) => ms > 0);
+    expect(NOW - Math.min(...dated)).toBeGreaterThan(44 * DAY);
+    expect(NOW - Math.min(...dated)).toBeLessThanOrEqual(45 * DAY);
+    expect(counts['24h'].withResult).toBeGreaterThanOrEqual(5);
+    expect(counts['7d'].withResult).toBeGreaterThan(counts['24h'].withResult);
+    expect(counts['30d'].withResult).toBeGreaterThan(counts['7d'].withResult);
+    expect(counts.all.withResult).toBeGreaterThan(counts['30d'].withResult);
+  });
+
+  it('wins about 60 % of the trades, and leaves a few records without a result', () => {
+    const { records, withResult, wins } = counts.all;
+    expect(wins / withResult).toBeGreaterThan(0.52);
+    expect(wins / withResult).toBeLessThan(0.68);
+    expect(records - withResult).toBeGreaterThanOrEqual(3);
+    expect(records - withResult).toBeLessThan(records * 0.05);
+    const results = history.map((t) => t.doc.result);
+    expect(results).toContain('WIN');
+    expect(results).toContain('Loss');
   });
 });

@@ -1,6 +1,8 @@
 /**
- * A past of finished trades for each bot, written once at start-up so the history dialog
- * has something to show before the first live trade ends. The history is deterministic for
+ * A past of finished trades for each bot, spread over the last 45 days, written once at
+ * start-up so the history dialog and every performance window have something to show
+ * before the first live trade ends. About 60 % are wins; a few results are written in
+ * capitals, and a few records carry no result at all. The history is deterministic for
  * a given start time and its ids are fixed, so a restart overwrites instead of duplicating.
  *
  * Like the records of an older service version, its times come in mixed forms: `timestamp`
@@ -16,7 +18,10 @@ import { PriceBook } from './market';
 import type { StoredDoc } from './storedDocs';
 import { SAVING_SIGNAL_TEXT } from './storedDocs';
 
-export const SEED_TRADES_PER_BOT = 240;
+export const SEED_TRADES_PER_BOT = 360;
+
+/** How far back the seeded history reaches. */
+export const SEED_SPAN_MS = 45 * 24 * 60 * 60 * 1000;
 
 function seedOf(text: string): number {
   let h = 2166136261;
@@ -29,7 +34,7 @@ export interface SeedTrade {
   doc: StoredDoc;
 }
 
-/** The bot's past trades, newest first, ending about one cycle before `now`. */
+/** The bot's past trades, newest first, evenly spread over the span before `now`. */
 export function buildSeedHistory(
   bot: BotDefinition,
   now: number,
@@ -42,7 +47,7 @@ export function buildSeedHistory(
     [order[i], order[j]] = [order[j], order[i]];
   }
   const book = new PriceBook(random);
-  const cycleMs = (bot.prepareSeconds + bot.tradeSeconds + 30) * 1000;
+  const spacingMs = SEED_SPAN_MS / count;
   const trades: SeedTrade[] = [];
   // Oldest first, so the prices walk forward in time.
   for (let i = count - 1; i >= 0; i -= 1) {
@@ -53,7 +58,7 @@ export function buildSeedHistory(
     const closingPrice = book.move(pair, bot.tradeSeconds, direction === 'up' ? 0.25 : -0.25);
     const won =
       closingPrice === openingPrice ? false : closingPrice > openingPrice === (direction === 'up');
-    const openingTime = Math.round(now - (i + 1) * cycleMs - random() * 20_000);
+    const openingTime = Math.round(now - (i + 0.5 + random() * 0.4) * spacingMs);
     const closingTime = openingTime + bot.tradeSeconds * 1000;
     const doc: StoredDoc = {
       bot: bot.key,
@@ -62,6 +67,8 @@ export function buildSeedHistory(
       openingPrice,
       closingPrice,
     };
+    if (i % 17 === 4) doc.result = won ? 'WIN' : 'Loss';
+    if (i % 43 === 19) delete doc.result;
     if (i % 13 !== 5) doc.phase = 'result';
     doc[i % 10 === 3 ? 'currency' : 'symbol'] = pair.name;
     if (i % 47 !== 23) {
@@ -89,7 +96,7 @@ export function buildSeedHistory(
 export async function seedTradeHistory(
   writer: FirestoreWriter,
   options: { now: number; perBot?: number; bots?: readonly BotDefinition[]; concurrency?: number },
-): Promise<{ written: number; failed: boolean }> {
+): Promise<{ written: number; failed: boolean; trades: SeedTrade[] }> {
   const all = (options.bots ?? BOTS).flatMap((bot) =>
     buildSeedHistory(bot, options.now, options.perBot ?? SEED_TRADES_PER_BOT),
   );
@@ -104,5 +111,5 @@ export async function seedTradeHistory(
     }
   };
   await Promise.all(Array.from({ length: options.concurrency ?? 16 }, worker));
-  return { written, failed };
+  return { written, failed, trades: all };
 }
