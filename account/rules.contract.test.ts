@@ -30,7 +30,10 @@ beforeAll(async () => {
 });
 afterAll(() => env.cleanup());
 
-const member = (uid: string) => env.authenticatedContext(uid).firestore();
+const member = (uid: string) =>
+  env.authenticatedContext(uid, { firebase: { sign_in_provider: 'password' } }).firestore();
+const anonymous = (uid: string) =>
+  env.authenticatedContext(uid, { firebase: { sign_in_provider: 'anonymous' } }).firestore();
 const signedOut = () => env.unauthenticatedContext().firestore();
 
 async function seed(path: string, data: Record<string, unknown>): Promise<void> {
@@ -174,7 +177,7 @@ describe('userSessions/{uid}', () => {
 });
 
 describe('activeSignals and trades', () => {
-  it('signed-in members read them, the history query included; signed-out readers are refused', async () => {
+  it('password members read them, the history query included; anonymous and signed-out readers are refused', async () => {
     const reader = member(uniqueUid());
     await assertSucceeds(reader.doc('activeSignals/KORVA').get());
     await assertSucceeds(reader.collection('trades').where('bot', '==', 'KORVA').limit(80).get());
@@ -186,8 +189,10 @@ describe('activeSignals and trades', () => {
         .limit(80)
         .get(),
     );
-    await assertFails(signedOut().doc('activeSignals/KORVA').get());
-    await assertFails(signedOut().collection('trades').where('bot', '==', 'KORVA').limit(80).get());
+    for (const outsider of [signedOut(), anonymous(uniqueUid())]) {
+      await assertFails(outsider.doc('activeSignals/KORVA').get());
+      await assertFails(outsider.collection('trades').where('bot', '==', 'KORVA').limit(80).get());
+    }
   });
 
   it.each([['activeSignals/KORVA'], ['activeSignals/PELTA'], [`trades/rules-trade-1`]])(
