@@ -4,6 +4,7 @@
  */
 import { memory } from './memory';
 import { messageToScreen } from './messageToScreen';
+import { performanceCounts } from './performanceCounts';
 import { rendersFigures } from './renders';
 import { startAndSize } from './startSize';
 import { throughput } from './throughput';
@@ -76,6 +77,22 @@ const ENTRIES: BenchmarkEntry[] = [
         sizeRatioWithoutFirebase: `${r.sizeRatio.toFixed(3)} (goal 1.3 or less)`,
         timeToSignIn: `app ${r.appMs} ms, blank ${r.blankMs} ms (medians)`,
         timeRatio: `${r.timeRatio.toFixed(3)} (goal 1.3 or less)`,
+      };
+    },
+  },
+  {
+    name: 'performance-counts',
+    describes:
+      'a bot\'s "All" performance figures counted by the backend (all four windows at once, as the screen asks) with 10,000 stored trades per bot, against one plain document read by the same client',
+    run: async () => {
+      const r = await performanceCounts();
+      return {
+        inputs: `${r.perBot} seeded trades per bot (and ${r.perBot / 10} under a third key), Firestore emulator, ${r.rounds} interleaved rounds`,
+        allFigures: `median ${ms(r.large.median)} (${r.large.spread} ms)`,
+        allFiguresTenthHistory: `median ${ms(r.small.median)} (${r.small.spread} ms)`,
+        documentRead: `median ${ms(r.read.median)} (${r.read.spread} ms)`,
+        ratio: `${r.ratio.toFixed(2)} (goal 25 or less)`,
+        growthTenfoldHistory: r.growth.toFixed(2),
       };
     },
   },

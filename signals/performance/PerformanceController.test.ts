@@ -1,7 +1,7 @@
 import type { WindowCounts } from '@/signals/model/performance';
 import { PerformanceController, PERFORMANCE_REFRESH_MS } from './PerformanceController';
 
-/** A world whose counts the test answers one round at a time. */
+/** A world whose counts the test answers by hand. */
 function world() {
   const pending: {
     window: string;
@@ -11,6 +11,7 @@ function world() {
   let tick: (() => void) | null = null;
   return {
     pending,
+    asked: () => pending.map((p) => p.window),
     fireMinute: () => tick?.(),
     hasTimer: () => tick !== null,
     world: {
@@ -34,30 +35,52 @@ function world() {
 const counts = (wins: number): WindowCounts => ({ records: 10, withResult: 10, wins });
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
+function started(shown: '24h' | '7d' | '30d' | 'all' = '24h') {
+  const w = world();
+  const controller = new PerformanceController('KORVA', w.world);
+  controller.show(shown);
+  controller.start();
+  return { w, controller };
+}
+
 describe('PerformanceController', () => {
-  it('keeps the newest round: an older round answering late changes nothing', async () => {
-    const w = world();
-    const controller = new PerformanceController('KORVA', w.world);
-    controller.start();
-    const firstRound = w.pending.splice(0);
+  it('counts only the window on show, and a window shown again only after a change', () => {
+    const { w, controller } = started('7d');
+    expect(w.asked()).toEqual(['7d']);
+    controller.show('all');
+    controller.show('7d');
+    expect(w.asked()).toEqual(['7d', 'all']);
     w.fireMinute();
-    const secondRound = w.pending.splice(0);
-    secondRound.forEach((p) => p.resolve(counts(7)));
+    expect(w.asked()).toEqual(['7d', 'all', '7d']);
+    controller.show('all');
+    expect(w.asked()).toEqual(['7d', 'all', '7d', 'all']);
+  });
+
+  it('keeps the newest count of a window: an older one answering late changes nothing', async () => {
+    const { w, controller } = started();
+    const [first] = w.pending.splice(0);
+    w.fireMinute();
+    const [second] = w.pending.splice(0);
+    second.resolve(counts(7));
     await flush();
-    firstRound.forEach((p) => p.resolve(counts(1)));
+    first.resolve(counts(1));
     await flush();
     expect(controller.getSnapshot()['24h']).toEqual({ status: 'ready', counts: counts(7) });
   });
 
-  it('marks only the window whose count failed', async () => {
-    const w = world();
-    const controller = new PerformanceController('KORVA', w.world);
-    controller.start();
-    w.pending.forEach((p) => (p.window === '7d' ? p.reject(new Error('x')) : p.resolve(counts(3))));
+  it('keeps the counts on show while they are counted again, and marks a failed count', async () => {
+    const { w, controller } = started();
+    w.pending.splice(0)[0].resolve(counts(3));
     await flush();
-    const snapshot = controller.getSnapshot();
-    expect(snapshot['7d']).toEqual({ status: 'failed' });
-    expect(snapshot.all).toEqual({ status: 'ready', counts: counts(3) });
+    w.fireMinute();
+    expect(controller.getSnapshot()['24h']).toEqual({ status: 'ready', counts: counts(3) });
+    w.pending.splice(0)[0].reject(new Error('unavailable'));
+    await flush();
+    expect(controller.getSnapshot()['24h']).toEqual({ status: 'failed' });
+    // A failed window is counted again when shown again.
+    controller.show('7d');
+    controller.show('24h');
+    expect(w.asked()).toEqual(['7d', '24h']);
   });
 
   it.each([
@@ -66,27 +89,27 @@ describe('PerformanceController', () => {
     ['a newer trade', ['T1', 'T2'], 1],
     ['two newer trades', ['T1', 'T2', 'T3'], 2],
   ])('counts again for %s', (_name, ids, rounds) => {
-    const w = world();
-    const controller = new PerformanceController('KORVA', w.world);
-    controller.start();
+    const { w, controller } = started();
     w.pending.length = 0;
     ids.forEach((id) => controller.noteNewestTrade(id));
-    expect(w.pending.length).toBe(rounds * 4);
+    expect(w.pending.length).toBe(rounds);
   });
 
-  it('drops answers and stops its timer once stopped', async () => {
-    const w = world();
-    const controller = new PerformanceController('KORVA', w.world);
+  it('drops answers and stops its timer once stopped, and counts afresh when started again', async () => {
+    const { w, controller } = started();
     const seen = jest.fn();
     controller.subscribe(seen);
-    controller.start();
     controller.stop();
     expect(w.hasTimer()).toBe(false);
-    w.pending.forEach((p) => p.resolve(counts(5)));
+    w.pending.splice(0).forEach((p) => p.resolve(counts(5)));
     controller.noteNewestTrade('T1');
     controller.noteNewestTrade('T2');
+    controller.show('all');
     await flush();
     expect(seen).not.toHaveBeenCalled();
+    expect(w.pending).toHaveLength(0);
     expect(controller.getSnapshot().all).toEqual({ status: 'loading' });
+    controller.start();
+    expect(w.asked()).toEqual(['all']);
   });
 });

@@ -1,14 +1,15 @@
 /**
- * A bot's trade counts for every performance window, kept fresh: counted at start, again
- * whenever the bot's history shows a trade newer than the last one seen, and otherwise once
- * a minute. The figures of a window stay on show while they are counted again; a failed
- * count marks that window failed until a later count succeeds. Counts that come back after
- * a newer round has started, or after `stop`, are dropped. A plain class with its world
- * injected, published through `subscribe`/`getSnapshot`.
+ * A bot's trade counts per performance window, kept fresh for the window on show: counted
+ * when it is first shown, again whenever the bot's history shows a trade newer than the
+ * last one seen, and otherwise once a minute. Only the shown window is counted; the others
+ * keep their last counts and are counted again when shown after such a change. Counts on
+ * show stay there while they are counted again; a failed count marks its window failed
+ * until a later count succeeds. An answer that comes back after a newer count of the same
+ * window has started, or after `stop`, is dropped. A plain class with its world injected,
+ * published through `subscribe`/`getSnapshot`.
  */
 import {
   PERFORMANCE_WINDOWS,
-  type PerformanceWindow,
   type PerformanceWindowId,
   type WindowCounts,
 } from '@/signals/model/performance';
@@ -21,7 +22,11 @@ export type WindowCountState =
 export type PerformanceSnapshot = Readonly<Record<PerformanceWindowId, WindowCountState>>;
 
 export interface PerformanceWorld {
-  count(bot: string, window: PerformanceWindow, now: number): Promise<WindowCounts>;
+  count(
+    bot: string,
+    window: (typeof PERFORMANCE_WINDOWS)[number],
+    now: number,
+  ): Promise<WindowCounts>;
   now(): number;
   setInterval(callback: () => void, ms: number): unknown;
   clearInterval(handle: unknown): void;
@@ -35,13 +40,20 @@ export class PerformanceController {
   private snapshot: PerformanceSnapshot = LOADING;
   private readonly listeners = new Set<() => void>();
   private timer: unknown = null;
-  private round = 0;
+  /** Counts started per window; an answer of an older one is dropped. */
+  private readonly started = new Map<PerformanceWindowId, number>();
+  private counts = 0;
+  /** Windows whose counts are as of the latest change. */
+  private readonly fresh = new Set<PerformanceWindowId>();
   private newestTrade: string | null = null;
 
   constructor(
     private readonly bot: string,
     private readonly world: PerformanceWorld,
   ) {}
+
+  /** The window on show; nothing is counted until one is. */
+  private shown: PerformanceWindowId | null = null;
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -53,14 +65,22 @@ export class PerformanceController {
   start(): void {
     if (this.timer !== null) return;
     this.timer = this.world.setInterval(() => this.refresh(), PERFORMANCE_REFRESH_MS);
-    this.refresh();
+    this.fresh.clear();
+    this.countShown();
   }
 
   stop(): void {
     if (this.timer === null) return;
     this.world.clearInterval(this.timer);
     this.timer = null;
-    this.round += 1;
+    this.started.clear();
+  }
+
+  /** Shows a window: counted at once (once started) unless its counts are still fresh. */
+  show(id: PerformanceWindowId): void {
+    if (id === this.shown) return;
+    this.shown = id;
+    if (this.timer !== null) this.countShown();
   }
 
   /**
@@ -75,18 +95,27 @@ export class PerformanceController {
   }
 
   private refresh(): void {
-    const round = ++this.round;
-    const now = this.world.now();
-    for (const window of PERFORMANCE_WINDOWS) {
-      this.world.count(this.bot, window, now).then(
-        (counts) => this.settle(round, window.id, { status: 'ready', counts }),
-        () => this.settle(round, window.id, { status: 'failed' }),
-      );
-    }
+    this.fresh.clear();
+    this.countShown();
   }
 
-  private settle(round: number, id: PerformanceWindowId, state: WindowCountState): void {
-    if (round !== this.round) return;
+  private countShown(): void {
+    const id = this.shown;
+    if (id === null || this.fresh.has(id)) return;
+    this.fresh.add(id);
+    const count = ++this.counts;
+    this.started.set(id, count);
+    const window = PERFORMANCE_WINDOWS.find((w) => w.id === id)!;
+    this.world.count(this.bot, window, this.world.now()).then(
+      (counts) => this.settle(id, count, { status: 'ready', counts }),
+      () => this.settle(id, count, { status: 'failed' }),
+    );
+  }
+
+  private settle(id: PerformanceWindowId, count: number, state: WindowCountState): void {
+    if (this.started.get(id) !== count) return;
+    // A failed count is tried again the next time the window is shown or a change comes.
+    if (state.status === 'failed') this.fresh.delete(id);
     this.snapshot = { ...this.snapshot, [id]: state };
     for (const listener of [...this.listeners]) listener();
   }

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import type { PerformanceWindowId } from '@/signals/model/performance';
 import type { TradeRecord } from '@/signals/model';
 import { useTradeHistory } from '@/signals/feed/useTradeHistory';
 import {
@@ -24,15 +25,18 @@ const systemWorld: PerformanceWorld = {
 };
 
 /**
- * A bot's performance while the caller shows it: the backend's counts per window, and the
- * newest trades from the history listener, whose every new trade has the counts taken again.
+ * A bot's performance while the caller shows it: the backend's counts of the window on show,
+ * and the newest trades from the history listener, whose every new trade has the counts
+ * taken again.
  */
 export function useBotPerformance(
   botKey: string,
+  windowId: PerformanceWindowId,
   world: PerformanceWorld = systemWorld,
 ): BotPerformance {
   const current = useMemo(() => new PerformanceController(botKey, world), [botKey, world]);
-
+  // Declared first, so a new controller knows its window before it starts counting.
+  useEffect(() => current.show(windowId), [current, windowId]);
   useEffect(() => {
     current.start();
     return () => current.stop();

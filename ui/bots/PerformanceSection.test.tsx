@@ -85,6 +85,7 @@ describe('PerformanceSection', () => {
   ])('shows the counts of the %s window', async (id, expected, note) => {
     await show();
     fireEvent.press(screen.getByTestId(`performance-window-${id}`));
+    await settle();
     expect(figures()).toEqual(expected);
     expect(screen.getByText(note)).toBeTruthy();
     expect(screen.getByTestId(`performance-window-${id}`)).toBeSelected();
@@ -100,6 +101,7 @@ describe('PerformanceSection', () => {
     resetCountRecords([{ bot: 'KORVA', result: 'win', timestamp: ms(40 * DAY) }]);
     await show();
     fireEvent.press(screen.getByTestId('performance-window-24h'));
+    await settle();
     expect(figures()).toEqual(['0', '0', '0', '—']);
   });
 

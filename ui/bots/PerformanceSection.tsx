@@ -82,7 +82,7 @@ function countTexts(state: WindowCountState) {
 export function PerformanceSection({ botKey }: PerformanceSectionProps) {
   const { theme } = useTheme();
   const [windowId, chooseWindow] = useWindowChoice();
-  const { counts, trades, tradesLoading } = useBotPerformance(botKey);
+  const { counts, trades, tradesLoading } = useBotPerformance(botKey, windowId);
   const texts = countTexts(counts[windowId]);
 
   const recent = useMemo(() => {
