@@ -1,9 +1,9 @@
 /**
  * Time until a bot's "All" performance figures are ready to show, through the app's own
- * path (the performance controller counting every window at once with the backend's
+ * path (the performance controller counting the window on show with the backend's
  * aggregation queries, real SDK against the Firestore emulator), with 10,000 stored trades
  * per bot; against one plain document read by the same client, interleaved in the same
- * run. A second bot key holds 1,000 trades, to show how the time grows with the history.
+ * run. A third bot key holds 1,000 trades, to show how the time grows with the history.
  */
 // The backend client reads the build settings; take the development values, as the tests do.
 import '../test/env.setup';
