@@ -9,9 +9,9 @@ import { join } from 'path';
 import { signInAnonymously } from 'firebase/auth';
 
 import { windowCountsOf } from '@/dev/service/seedFigures';
-import { PLAYED_BOTS } from '@/dev/service/botTimings';
 import { buildSeedHistory } from '@/dev/service/tradeHistorySeed';
 import type { StoredDoc } from '@/dev/service/storedDocs';
+import { BOTS } from '@/signals/model/catalogue';
 import { PERFORMANCE_WINDOWS } from '@/signals/model/performance';
 import { countWindow, windowCountSpecs } from '@/signals/performance/tradeCounts';
 import { disposeClients, newAccount, newClient, owner } from '@/test/emulator';
@@ -29,7 +29,7 @@ const BOT = `COUNT${Date.now().toString(36).toUpperCase()}`;
 // The seeded history's mix (milliseconds, seconds, text stamps, opening time only, undated,
 // results in capitals, records without a result), plus the edges of the 24-hour window.
 const DOCS: { id: string; doc: StoredDoc }[] = [
-  ...buildSeedHistory(PLAYED_BOTS[0], NOW, 150).map(({ id, doc }) => ({
+  ...buildSeedHistory(BOTS[0], NOW, 150).map(({ id, doc }) => ({
     id: id.replace(/^KORVA/, BOT),
     doc: { ...doc, bot: BOT },
   })),

@@ -16,8 +16,8 @@ import { startBackend } from '../dev/backend/emulators';
 import { createAuthAccount } from '../dev/backend/rest';
 import { encodeFields } from '../dev/firestoreValues';
 import { freePort } from '../dev/ports';
-import { PLAYED_BOTS } from '../dev/service/botTimings';
 import { buildSeedHistory } from '../dev/service/tradeHistorySeed';
+import { BOTS } from '../signals/model/catalogue';
 import { PerformanceController } from '../signals/performance/PerformanceController';
 import { countWindow } from '../signals/performance/tradeCounts';
 
@@ -51,7 +51,7 @@ async function store(host: string, projectId: string, docs: { id: string; doc: o
 }
 
 function rekeyed(key: string, count: number, now: number) {
-  return buildSeedHistory(PLAYED_BOTS[0], now, count).map(({ id, doc }) => ({
+  return buildSeedHistory(BOTS[0], now, count).map(({ id, doc }) => ({
     id: id.replace(/^KORVA/, key),
     doc: { ...doc, bot: key },
   }));
@@ -73,7 +73,7 @@ export async function performanceCounts(rounds = 30, perBot = 10_000) {
   );
   try {
     const now = Date.now();
-    const large = PLAYED_BOTS.flatMap((bot) =>
+    const large = BOTS.flatMap((bot) =>
       buildSeedHistory(bot, now, perBot).map(({ id, doc }) => ({ id, doc })),
     );
     await store(firestoreHost, projectId, [...large, ...rekeyed('SMALL', perBot / 10, now)]);

@@ -16,7 +16,7 @@ jest.mock('@/signals/feed/useTradeHistory', () => ({
 }));
 jest.mock(
   '@/account/backendCounts',
-  () => jest.requireActual('@/signals/performance/fakeCounts').fakeCountsModule,
+  () => jest.requireActual('@/signals/testing/fakeCounts').fakeCountsModule,
 );
 jest.mock('@/signals/feed/SignalProvider', () =>
   jest.requireActual('@/test/renderCounters').countingUseSignals(),

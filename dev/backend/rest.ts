@@ -61,7 +61,7 @@ export async function adminQueryEqual(
   field: string,
   value: Plain,
 ): Promise<{ [key: string]: Plain }[]> {
-  const response = await fetch(`${documentsUrl(firestoreHost, projectId)}:runQuery`, {
+  const response = await fetch(`${documentsUrl({ host: firestoreHost, projectId })}:runQuery`, {
     method: 'POST',
     headers: { ...OWNER, 'Content-Type': 'application/json' },
     body: JSON.stringify({

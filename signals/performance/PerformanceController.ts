@@ -13,6 +13,7 @@ import {
   type PerformanceWindowId,
   type WindowCounts,
 } from '@/signals/model/performance';
+import { createStore } from '@/state/store';
 
 export const PERFORMANCE_REFRESH_MS = 60_000;
 
@@ -37,8 +38,7 @@ const LOADING: PerformanceSnapshot = Object.fromEntries(
 ) as PerformanceSnapshot;
 
 export class PerformanceController {
-  private snapshot: PerformanceSnapshot = LOADING;
-  private readonly listeners = new Set<() => void>();
+  private readonly store = createStore(LOADING);
   private timer: unknown = null;
   /** Counts started per window; an answer of an older one is dropped. */
   private readonly started = new Map<PerformanceWindowId, number>();
@@ -55,18 +55,17 @@ export class PerformanceController {
   /** The window on show; nothing is counted until one is. */
   private shown: PerformanceWindowId | null = null;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.store.subscribe;
+  readonly getSnapshot = this.store.get;
 
-  readonly getSnapshot = (): PerformanceSnapshot => this.snapshot;
-
-  start(): void {
-    if (this.timer !== null) return;
-    this.timer = this.world.setInterval(() => this.refresh(), PERFORMANCE_REFRESH_MS);
-    this.fresh.clear();
-    this.countShown();
+  /** Starts counting; gives back the operation that stops it. */
+  start(): () => void {
+    if (this.timer === null) {
+      this.timer = this.world.setInterval(() => this.refresh(), PERFORMANCE_REFRESH_MS);
+      this.fresh.clear();
+      this.countShown();
+    }
+    return () => this.stop();
   }
 
   stop(): void {
@@ -116,7 +115,6 @@ export class PerformanceController {
     if (this.started.get(id) !== count) return;
     // A failed count is tried again the next time the window is shown or a change comes.
     if (state.status === 'failed') this.fresh.delete(id);
-    this.snapshot = { ...this.snapshot, [id]: state };
-    for (const listener of [...this.listeners]) listener();
+    this.store.set({ ...this.store.get(), [id]: state });
   }
 }

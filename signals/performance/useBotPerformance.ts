@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
+import { useController } from '@/state/useController';
 import type { PerformanceWindowId } from '@/signals/model/performance';
 import type { TradeRecord } from '@/signals/model';
 import { useTradeHistory } from '@/signals/feed/useTradeHistory';
@@ -25,7 +26,8 @@ const systemWorld: PerformanceWorld = {
 };
 
 /**
- * A bot's performance while the caller shows it: the backend's counts of the window on show,
+ * A bot's performance while the caller shows it (one bot per holder: key the holder by the
+ * bot): the backend's counts of the window on show,
  * and the newest trades from the history listener, whose every new trade has the counts
  * taken again.
  */
@@ -34,18 +36,13 @@ export function useBotPerformance(
   windowId: PerformanceWindowId,
   world: PerformanceWorld = systemWorld,
 ): BotPerformance {
-  const current = useMemo(() => new PerformanceController(botKey, world), [botKey, world]);
-  // Declared first, so a new controller knows its window before it starts counting.
-  useEffect(() => current.show(windowId), [current, windowId]);
-  useEffect(() => {
-    current.start();
-    return () => current.stop();
-  }, [current]);
+  const { controller, state: counts } = useController(
+    () => new PerformanceController(botKey, world),
+  );
+  useEffect(() => controller.show(windowId), [controller, windowId]);
 
   const { trades, loading } = useTradeHistory(botKey, true);
   const newestId = loading ? null : (trades[0]?.id ?? '');
-  useEffect(() => current.noteNewestTrade(newestId), [current, newestId]);
-
-  const counts = useSyncExternalStore(current.subscribe, current.getSnapshot, current.getSnapshot);
+  useEffect(() => controller.noteNewestTrade(newestId), [controller, newestId]);
   return { counts, trades, tradesLoading: loading };
 }

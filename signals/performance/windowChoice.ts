@@ -4,25 +4,14 @@
  */
 import { useSyncExternalStore } from 'react';
 import type { PerformanceWindowId } from '@/signals/model/performance';
+import { createStore } from '@/state/store';
 
 export const DEFAULT_PERFORMANCE_WINDOW: PerformanceWindowId = '7d';
 
-let chosen: PerformanceWindowId = DEFAULT_PERFORMANCE_WINDOW;
-const listeners = new Set<() => void>();
+const chosen = createStore<PerformanceWindowId>(DEFAULT_PERFORMANCE_WINDOW);
 
-export function chooseWindow(id: PerformanceWindowId): void {
-  if (id === chosen) return;
-  chosen = id;
-  for (const listener of [...listeners]) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-const getChosen = () => chosen;
+export const chooseWindow = chosen.set;
 
 export function useWindowChoice(): [PerformanceWindowId, (id: PerformanceWindowId) => void] {
-  return [useSyncExternalStore(subscribe, getChosen, getChosen), chooseWindow];
+  return [useSyncExternalStore(chosen.subscribe, chosen.get, chosen.get), chooseWindow];
 }

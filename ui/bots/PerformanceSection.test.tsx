@@ -1,22 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { processColor } from 'react-native';
-import { lastQuery, listenings, resetListenings } from '@/signals/feed/fakeBackend';
-import {
-  countRecords,
-  releaseHeldCounts,
-  resetCountRecords,
-} from '@/signals/performance/fakeCounts';
+import { lastQuery, listenings, resetListenings } from '@/signals/testing/fakeBackend';
+import { countRecords, releaseHeldCounts, resetCountRecords } from '@/signals/testing/fakeCounts';
 import { chooseWindow, DEFAULT_PERFORMANCE_WINDOW } from '@/signals/performance/windowChoice';
 import { renderWithTheme, testTheme as t } from '@/test/themeFrame';
 import { PerformanceSection } from './PerformanceSection';
 
 jest.mock(
   '@/account/backend',
-  () => jest.requireActual('@/signals/feed/fakeBackend').fakeBackendModule,
+  () => jest.requireActual('@/signals/testing/fakeBackend').fakeBackendModule,
 );
 jest.mock(
   '@/account/backendCounts',
-  () => jest.requireActual('@/signals/performance/fakeCounts').fakeCountsModule,
+  () => jest.requireActual('@/signals/testing/fakeCounts').fakeCountsModule,
 );
 
 const NOW = Date.UTC(2026, 5, 1, 12, 0, 0);

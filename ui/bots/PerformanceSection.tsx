@@ -14,7 +14,7 @@ import {
   withoutResultNote,
 } from '@/signals/model/performance';
 import { inter } from '@/theme/typeface';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/theme/ThemeProvider';
 import type { Theme } from '@/theme/types';
 import { ResultsChart } from './ResultsChart';
 import { WindowSwitch } from './WindowSwitch';

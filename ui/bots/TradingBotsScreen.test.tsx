@@ -9,7 +9,7 @@ jest.mock('@/signals/feed/useTradeHistory', () => ({
 }));
 jest.mock(
   '@/account/backendCounts',
-  () => jest.requireActual('@/signals/performance/fakeCounts').fakeCountsModule,
+  () => jest.requireActual('@/signals/testing/fakeCounts').fakeCountsModule,
 );
 
 const NOW = Date.UTC(2026, 2, 3, 12, 0, 0);

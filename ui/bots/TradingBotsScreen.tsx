@@ -80,7 +80,7 @@ export function TradingBotsScreen() {
           {state ? <SignalCard botName={bot.name} state={state} /> : null}
         </View>
 
-        <PerformanceSection botKey={bot.key} />
+        <PerformanceSection key={bot.key} botKey={bot.key} />
 
         <Text style={[styles.note, { color: theme.textMuted }]}>
           Auto-trade is available on the desktop app with the Chrome extension.
