@@ -178,7 +178,7 @@ describe('PerformanceSection', () => {
       await show();
       deliverHistory(results);
       expect(figure('Current streak').props.children).toBe(streak);
-      expect(figure('Longest win streak').props.children).toBe(longest);
+      expect(figure('Longest winning streak').props.children).toBe(longest);
       const chart = screen.getByTestId('results-chart');
       fireEvent(chart, 'layout', { nativeEvent: { layout: { width: 320, height: 72 } } });
       const bars = (outcome: string) => within(chart).queryAllByTestId(`results-bar-${outcome}`);

@@ -16,6 +16,7 @@ import {
 import { inter } from '@/theme/typeface';
 import { useTheme } from '@/theme/ThemeProvider';
 import type { Theme } from '@/theme/types';
+import { Card } from '@/ui/Card';
 import { ResultsChart } from './ResultsChart';
 import { WindowSwitch } from './WindowSwitch';
 
@@ -97,10 +98,7 @@ export function PerformanceSection({ botKey }: PerformanceSectionProps) {
   }, [trades, theme]);
 
   return (
-    <View
-      testID="performance-section"
-      style={[styles.card, { backgroundColor: theme.cardBg, borderColor: theme.border }]}
-    >
+    <Card testID="performance-section" style={styles.card}>
       <Text accessibilityRole="header" style={[styles.title, { color: theme.textPrimary }]}>
         Performance
       </Text>
@@ -129,18 +127,18 @@ export function PerformanceSection({ botKey }: PerformanceSectionProps) {
           theme={theme}
         />
         <Figure
-          label="Longest win streak"
+          label="Longest winning streak"
           value={tradesLoading ? null : recent.longest}
           theme={theme}
         />
       </View>
       {tradesLoading ? null : <ResultsChart points={recent.points} theme={theme} />}
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1, borderRadius: 16, padding: 16, gap: 12 },
+  card: { padding: 16, gap: 12 },
   title: { ...inter(600), fontSize: 16 },
   subtitle: { ...inter(500), fontSize: 13 },
   figures: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 10 },
