@@ -41,6 +41,7 @@ describe('Home', () => {
   });
 
   const marketCap = () => page.getByText(COMPACT_TRILLIONS).first();
+  const dataLine = () => page.getByText(/^Data: CoinGecko • \d/).first();
   const refresh = () => page.getByRole('button', { name: 'Refresh market data' }).click();
 
   it('shows the market summary from the market API and the release notes', async () => {
@@ -63,6 +64,19 @@ describe('Home', () => {
     await setMarket('normal', 'price');
     await refresh();
     await page.getByText('Could not load market data.').waitFor();
+
+    // A server error is a failure too: the figures and their time stay as they were.
+    await setMarket('normal');
+    await refresh();
+    await page.getByText('Could not load market data.').waitFor({ state: 'detached' });
+    const stamped = await dataLine().textContent();
+    const price = await page.getByText(/^\$[\d,]+$/).first().textContent();
+    await page.waitForTimeout(1_100); // the stamp has seconds: a fresh one would differ
+    await setMarket('error', 'price');
+    await refresh();
+    await page.getByText('Could not load market data.').waitFor();
+    expect(await dataLine().textContent()).toBe(stamped);
+    expect(await page.getByText(price ?? '', { exact: true }).count()).toBeGreaterThan(0);
 
     await setMarket('normal');
     await refresh();

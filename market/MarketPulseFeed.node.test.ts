@@ -144,6 +144,7 @@ describe('MarketPulseFeed against the market fixture', () => {
   it.each([
     ['malformed JSON', 'malformed'],
     ['a request that never answers', 'hang'],
+    ['an answer of 500', 'error'],
   ] as const)('shows the failure note over the kept record for %s', async (_name, mode) => {
     createFeed(300).start();
     const shown = (await changed()).data;
@@ -166,24 +167,6 @@ describe('MarketPulseFeed against the market fixture', () => {
         note: FAILED,
       }),
     });
-  });
-
-  it('sends the fields of an answer of 500 back to "—" and stamps the time', async () => {
-    createFeed().start();
-    await changed();
-
-    market.control.setMode('error', 'price');
-    timers.advance(60_000);
-    const { data } = await changed();
-    expect(data).toMatchObject({
-      marketCap: expect.stringMatching(/T$/),
-      btcPrice: '—',
-      ethPrice: '—',
-      note: '',
-      updatedAt: expect.stringMatching(/^12:01:00\sAM$/),
-    });
-    expect(data.btcChange).toBeUndefined();
-    expect(data.ethChange).toBeUndefined();
   });
 
   it('refresh runs one fetch beside the timer without moving it', async () => {

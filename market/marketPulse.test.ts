@@ -238,24 +238,17 @@ describe('statuses and failures', () => {
     ['an unreadable global body', status(200), prices, 'Could not load market data.'],
     ['a price body of null', fine, ok(null), 'Could not load market data.'],
     ['an empty 2xx body', fine, status(204, ''), 'Could not load market data.'],
+    [
+      'a price answer of 500',
+      fine,
+      status(500, '{"error": "Internal"}'),
+      'Could not load market data.',
+    ],
+    ['a global answer of 404', status(404, '<html>'), prices, 'Could not load market data.'],
+    ['a redirect left unfollowed', status(302, ''), prices, 'Could not load market data.'],
+    ['a 500 beside a 429', status(500), status(429), 'Market data paused (rate-limited).'],
   ])('%s sets only the note', (_name, global, price, note) => {
     expect(fetchOutcome(global, price, NOW, FORMAT)).toEqual({ kind: 'note', note });
-  });
-
-  it('a price answer of 500 sends the prices back to their defaults and stamps the time', () => {
-    const data = replaced(fine, status(500, 'not read'));
-    expect(data).toMatchObject({ marketCap: '$2.45T', btcPrice: '—', ethPrice: '—', note: '' });
-    expect(data.btcChange).toBeUndefined();
-    expect(data.ethChange).toBeUndefined();
-    expect(data.updatedAt).toMatch(TIME);
-  });
-
-  it('a global answer of 404 is not read and leaves its fields at "—"', () => {
-    expect(replaced(status(404, '<html>'), prices)).toMatchObject({
-      marketCap: '—',
-      activeCryptos: '—',
-      btcPrice: '$67,251',
-    });
   });
 });
 

@@ -184,9 +184,9 @@ function priceFields(body: unknown, format: MarketFormat): Partial<PriceFields> 
 
 /**
  * What one fetch of the two answers does to the record. `null` is a request that ended
- * without an answer (network failure, time-out). A 429 on either side pauses the feed; an
- * answer without a status 2xx leaves its fields at their defaults; an unreadable answer
- * fails the whole fetch.
+ * without an answer (network failure, time-out). A 429 on either side pauses the feed; any
+ * other status outside 2xx, like an unreadable answer, fails the whole fetch, so a server
+ * error never blanks the figures on show nor stamps them as fresh.
  */
 export function fetchOutcome(
   global: MarketAnswer | null,
@@ -198,11 +198,14 @@ export function fetchOutcome(
   if (global.status === 429 || prices.status === 429) {
     return { kind: 'note', note: RATE_LIMITED_NOTE };
   }
+  if (!isSuccess(global.status) || !isSuccess(prices.status)) {
+    return { kind: 'note', note: FAILED_NOTE };
+  }
   try {
     const data: MarketPulseData = {
       ...DEFAULT_MARKET_PULSE,
-      ...(isSuccess(global.status) && globalFields(parseJson(global), format)),
-      ...(isSuccess(prices.status) && priceFields(parseJson(prices), format)),
+      ...globalFields(parseJson(global), format),
+      ...priceFields(parseJson(prices), format),
       updatedAt: formatTimeOfDay(nowMs, format),
       note: '',
     };
