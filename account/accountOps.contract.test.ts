@@ -46,12 +46,17 @@ function device(projectId?: string): {
   const backend = newClient(projectId);
   const deviceId = `testdevice${devices}x${Date.now().toString(36)}`;
   const warnings: string[] = [];
+  let kept: string | null = null;
   return {
     backend,
     warnings,
     world: {
       backend: () => backend,
       deviceId: async () => deviceId,
+      keepSession: async (sessionId) => {
+        kept = sessionId;
+      },
+      keptSession: async () => kept,
       warn: (line) => warnings.push(line),
     },
   };
@@ -181,16 +186,28 @@ describe('loginUser', () => {
     });
   });
 
-  it('without a users document fails with the update failure, and the member stays signed in with the lock', async () => {
+  it('without a users document writes the whole profile and succeeds, lock taken', async () => {
     const account = await newAccount('noprofile');
     const phone = device();
-    const failure = await failureOf(loginUser(account.email, account.password, phone.world));
-    expect(failure.code).toBe('not-found');
-    expect(currentMember(phone.backend)?.uid).toBe(account.uid);
+    const member = await loginUser(` ${account.email} `, account.password, phone.world);
+
+    expect(member.uid).toBe(account.uid);
     expect(await owner.read(`userSessions/${account.uid}`)).toMatchObject({
       updatedAt: expect.any(Number),
     });
-    expect(await owner.read(`users/${account.uid}`)).toBeNull();
+    const profile = await owner.read(`users/${account.uid}`);
+    expect(profile).toEqual({
+      username: account.email.slice(0, account.email.indexOf('@')),
+      email: account.email,
+      createdAt: expect.stringMatching(ISO_MS),
+      lastLogin: expect.stringMatching(ISO_MS),
+      emailVerified: true,
+      platform: 'mobile',
+    });
+    await expect(fetchUserProfile(account.uid, phone.world)).resolves.toMatchObject({
+      email: account.email,
+    });
+    expect(phone.warnings).toEqual([]);
   });
 
   it.each([
@@ -221,6 +238,24 @@ describe('logoutUser', () => {
     await expect(loginUser(email, password, second.world)).resolves.toMatchObject({
       uid: member.uid,
     });
+  });
+
+  it('leaves a lock that another device has taken since as it is', async () => {
+    const email = uniqueEmail('takeover');
+    const password = uniquePassword();
+    const [first, second, third] = [device(), device(), device()];
+    const member = await registerUser(email, password, first.world);
+    // The first device's lock runs out; the second takes it over and holds it fresh.
+    const path = `userSessions/${member.uid}`;
+    const aged = { ...(await owner.read(path)), updatedAt: Date.now() - 130_000 };
+    await owner.write(path, aged);
+    await loginUser(email, password, second.world);
+    const held = await owner.read(path);
+
+    await logoutUser(member.uid, first.world);
+    expect(await owner.read(path)).toEqual(held);
+    const failure = await failureOf(loginUser(email, password, third.world));
+    expect(failure.message).toBe(ALREADY_ACTIVE_MESSAGE);
   });
 
   it('with an empty uid signs out without touching any lock', async () => {

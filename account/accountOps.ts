@@ -5,6 +5,7 @@
 import {
   createAccount,
   ensureAuthReady,
+  isMissingDocumentError,
   isPermissionError,
   readDocument,
   signIn,
@@ -76,7 +77,10 @@ export async function loginUser(
   try {
     await updateDocument(USERS_COLLECTION, member.uid, { lastLogin: isoTime(w) }, backend);
   } catch (error) {
-    if (!isPermissionError(error)) throw error;
+    // An account without a profile (made elsewhere, or whose profile write failed) gets
+    // the whole document now, rather than a member left signed in behind a failure.
+    if (isMissingDocumentError(error)) await writeProfile(member.uid, email.trim(), w);
+    else if (!isPermissionError(error)) throw error;
   }
   return member;
 }
@@ -101,15 +105,23 @@ export async function registerUser(
     await signOutMember(backend);
     throw error;
   }
+  await writeProfile(member.uid, trimmed, w);
+  return member;
+}
+
+/**
+ * Writes the member's whole profile document, stamped now. A refusal by the access rules
+ * leaves a warning line and goes on; any other failure is passed on.
+ */
+async function writeProfile(uid: string, email: string, w: AccountWorld): Promise<void> {
   const createdAt = isoTime(w);
-  const profile = userDocument(trimmed, createdAt, isoTime(w));
+  const profile = userDocument(email, createdAt, isoTime(w));
   try {
-    await writeDocument(USERS_COLLECTION, member.uid, profile, backend);
+    await writeDocument(USERS_COLLECTION, uid, profile, w.backend());
   } catch (error) {
     if (!isPermissionError(error)) throw error;
     w.warn(PROFILE_WRITE_WARNING);
   }
-  return member;
 }
 
 /** Releases the lock when a uid is given, then signs out; a failed sign-out is passed on. */

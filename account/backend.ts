@@ -143,6 +143,12 @@ export function isPermissionError(failure: unknown): boolean {
   return code === 'permission-denied' || code === 'firestore/permission-denied';
 }
 
+/** True when an update failed because the document does not exist. */
+export function isMissingDocumentError(failure: unknown): boolean {
+  const code = failureCode(failure);
+  return code === 'not-found' || code === 'firestore/not-found';
+}
+
 function sdkUser(member: Member, backend: Backend): User {
   if (typeof (member as Partial<User>).getIdToken === 'function') return member as User;
   const current = backend.auth.currentUser;
@@ -240,20 +246,21 @@ export async function updateDocument(
 
 /**
  * Reads one document and writes it whole in one atomic step. `step` gets the stored fields
- * (null when the document does not exist) and returns the record to write, or throws to
- * abandon the transaction; its failure reaches the caller unchanged. The step may run more
+ * (null when the document does not exist) and returns the record to write, null to write
+ * nothing, or throws to abandon the transaction; its failure reaches the caller unchanged. The step may run more
  * than once when another writer's change comes between, so it must depend only on its input.
  */
 export async function runReadThenWrite(
   collectionName: string,
   id: string,
-  step: (existing: DocumentFields | null) => DocumentFields,
+  step: (existing: DocumentFields | null) => DocumentFields | null,
   backend: Backend = getBackend(),
 ): Promise<void> {
   const ref = doc(backend.db, collectionName, id);
   await runTransaction(backend.db, async (transaction) => {
     const snapshot = await transaction.get(ref);
-    transaction.set(ref, step(snapshot.exists() ? snapshot.data() : null));
+    const record = step(snapshot.exists() ? snapshot.data() : null);
+    if (record) transaction.set(ref, record);
   });
 }
 

@@ -26,7 +26,8 @@ import {
 jest.setTimeout(30000);
 afterAll(disposeClients);
 
-const NOW = 1_800_000_000_000;
+// Near the real clock: the rules bound a lock's time by the server's own.
+const NOW = Date.now();
 const CREATED = 1_700_000_000_000;
 const THIS_DEVICE = 'thisdevice0lmn8c2k0';
 const OTHER_DEVICE = 'otherdevice0lmn8c2k0';
@@ -41,11 +42,16 @@ async function signedInMember(tag: string, projectId?: string) {
 
 function worldFor(backend: Backend, extra: Partial<SessionLockWorld> = {}) {
   const warnings: string[] = [];
+  let kept: string | null = null;
   const world: Partial<SessionLockWorld> = {
     backend: () => backend,
     now: () => NOW,
     deviceId: async () => THIS_DEVICE,
     sessionId: () => NEW_SESSION,
+    keepSession: async (sessionId) => {
+      kept = sessionId;
+    },
+    keptSession: async () => kept,
     warn: (line) => warnings.push(line),
     ...extra,
   };
@@ -133,6 +139,21 @@ describe('acquireSessionLock at a fixed moment', () => {
     }
   });
 
+  it.each([
+    ['runs ahead of the server', 300_000],
+    ['runs behind the server', -300_000],
+  ])("a fresh lock of another device holds while this device's clock %s", async (_case, skew) => {
+    const member = await signedInMember('skew');
+    const path = `userSessions/${member.uid}`;
+    const held = lock({ updatedAt: Date.now() - 60_000 });
+    await owner.write(path, held);
+    const { world, warnings } = worldFor(member.backend, { now: () => Date.now() + skew });
+
+    expect(await outcome(acquireSessionLock(member.uid, world))).toBe(`failed ${ACTIVE_ELSEWHERE}`);
+    expect(await owner.read(path)).toEqual(held);
+    expect(warnings).toEqual([]);
+  });
+
   it('an absent updatedAt and null-valued fields read as absent alike', async () => {
     const member = await signedInMember('nulls');
     const path = `userSessions/${member.uid}`;
@@ -190,21 +211,24 @@ describe('acquireSessionLock at a fixed moment', () => {
 });
 
 describe('releaseSessionLock', () => {
-  it('sets updatedAt to 0 and leaves the other fields', async () => {
+  const KEPT = 'kept-session';
+
+  it.each<[string, { [key: string]: Plain } | null, string | null, 'released' | 'unchanged']>([
+    ["the lock of this device's latest acquisition", lock({ sessionId: KEPT }), KEPT, 'released'],
+    ['a lock that another device has taken since', lock({ sessionId: 'newer' }), KEPT, 'unchanged'],
+    ['a lock, while this device keeps no session', lock({ sessionId: KEPT }), null, 'unchanged'],
+    ['a lock without sessionId', lock({ sessionId: null }), KEPT, 'unchanged'],
+    ['no lock document', null, KEPT, 'unchanged'],
+  ])('%s: %s', async (_case, seeded, kept, expected) => {
     const member = await signedInMember('release');
     const path = `userSessions/${member.uid}`;
-    await owner.write(path, lock({ deviceId: THIS_DEVICE }));
-    const { world, warnings } = worldFor(member.backend);
-    await expect(releaseSessionLock(member.uid, world)).resolves.toBeUndefined();
-    expect(await owner.read(path)).toEqual({ ...lock({ deviceId: THIS_DEVICE }), updatedAt: 0 });
-    expect(warnings).toEqual([]);
-  });
+    if (seeded) await owner.write(path, stored(seeded));
+    const { world, warnings } = worldFor(member.backend, { keptSession: async () => kept });
 
-  it('without a lock document does nothing, reports nothing and creates nothing', async () => {
-    const member = await signedInMember('release-none');
-    const { world, warnings } = worldFor(member.backend);
     await expect(releaseSessionLock(member.uid, world)).resolves.toBeUndefined();
-    expect(await owner.read(`userSessions/${member.uid}`)).toBeNull();
+    const after = await owner.read(path);
+    if (expected === 'released') expect(after).toEqual({ ...stored(seeded!), updatedAt: 0 });
+    else expect(after).toEqual(seeded && stored(seeded));
     expect(warnings).toEqual([]);
   });
 
@@ -213,7 +237,9 @@ describe('releaseSessionLock', () => {
     const path = `userSessions/${member.uid}`;
     await owner.write(path, lock({ deviceId: THIS_DEVICE }));
     await signOutMember(member.backend);
-    const { world, warnings } = worldFor(member.backend);
+    const { world, warnings } = worldFor(member.backend, {
+      keptSession: async () => 'old-session',
+    });
     await expect(releaseSessionLock(member.uid, world)).resolves.toBeUndefined();
     expect(await owner.read(path)).toEqual(lock({ deviceId: THIS_DEVICE }));
     expect(warnings).toEqual([]);
@@ -265,7 +291,7 @@ service cloud.firestore {
 
   it('make a release drop the refusal silently', async () => {
     const member = await signedInMember('nolock-release', PROJECT);
-    const { world, warnings } = worldFor(member.backend);
+    const { world, warnings } = worldFor(member.backend, { keptSession: async () => 'kept' });
     await expect(releaseSessionLock(member.uid, world)).resolves.toBeUndefined();
     expect(warnings).toEqual([]);
   });

@@ -9,18 +9,20 @@ import {
   getBackend,
   isPermissionError,
   runReadThenWrite,
-  updateDocument,
   type Backend,
   type DocumentFields,
   type Member,
 } from './backend';
 import { getOrCreateDeviceId } from './deviceId';
+import { deviceStore } from './deviceStore';
 import { generateSessionId } from './randomIds';
 
 export const SESSIONS_COLLECTION = 'userSessions';
 export const LOCK_WINDOW_MS = 120000;
 /** The failure message of a lock that another device holds. */
 export const ACTIVE_ELSEWHERE = 'active_elsewhere';
+/** Where the device keeps the session identifier of its latest acquisition. */
+export const SESSION_ID_KEY = 'qvl_session_id';
 export const LOCK_SKIPPED_WARNING =
   '[auth] Session lock skipped — deploy firestore.rules for userSessions';
 
@@ -53,6 +55,9 @@ export type SessionLockWorld = {
   now: () => number;
   deviceId: () => Promise<string>;
   sessionId: () => string;
+  /** Keeps, and gives back, the session identifier of this device's latest acquisition. */
+  keepSession: (sessionId: string) => Promise<void>;
+  keptSession: () => Promise<string | null>;
   warn: (line: string) => void;
 };
 
@@ -61,6 +66,8 @@ export const defaultSessionLockWorld: SessionLockWorld = {
   now: () => Date.now(),
   deviceId: () => getOrCreateDeviceId(),
   sessionId: () => generateSessionId(),
+  keepSession: (sessionId) => deviceStore.setItemAsync(SESSION_ID_KEY, sessionId),
+  keptSession: () => deviceStore.getItemAsync(SESSION_ID_KEY),
   warn: (line) => console.warn(line),
 };
 
@@ -128,6 +135,10 @@ export async function acquireSessionLock(
   const deviceId = await w.deviceId();
   const sessionId = w.sessionId();
   const now = w.now();
+  // Whether the read found a lock of another device. The access rules judge its freshness
+  // by the server's clock, so a refused write over such a lock is a lock held elsewhere that
+  // this device's clock took for stale; a refused read means the rules refuse the collection.
+  let foundOtherDevice = false;
   try {
     const backend = w.backend();
     await ensureFreshToken(backend, fresh);
@@ -135,29 +146,45 @@ export async function acquireSessionLock(
       SESSIONS_COLLECTION,
       uid,
       (stored) => {
+        foundOtherDevice =
+          !!stored && !!text(stored.sessionId) && text(stored.deviceId) !== deviceId;
         if (stored && isHeldElsewhere(stored, sessionId, deviceId, now)) throw lockFailure();
         return lockRecord(stored, sessionId, deviceId, now);
       },
       backend,
     );
-    return sessionId;
   } catch (error) {
     if (!isPermissionError(error)) throw error;
+    if (foundOtherDevice) throw lockFailure();
     w.warn(LOCK_SKIPPED_WARNING);
     return sessionId;
   }
+  // Kept so that this device's logout releases this lock and no lock taken after it.
+  await w.keepSession(sessionId).catch(() => {});
+  return sessionId;
 }
 
-/** Marks the member's lock released (`updatedAt` 0). Never fails and reports nothing. */
+/**
+ * Marks the member's lock released (`updatedAt` 0), in one atomic step with reading it, and
+ * only while it is the lock of this device's latest acquisition: a lock that another device
+ * has taken since stays as it is. Never fails and reports nothing.
+ */
 export async function releaseSessionLock(
   uid: string,
   world: Partial<SessionLockWorld> = {},
 ): Promise<void> {
   const w = { ...defaultSessionLockWorld, ...world };
   try {
+    const kept = await w.keptSession();
+    if (!kept) return;
     const backend = w.backend();
     await ensureFreshToken(backend);
-    await updateDocument(SESSIONS_COLLECTION, uid, { updatedAt: 0 }, backend);
+    await runReadThenWrite(
+      SESSIONS_COLLECTION,
+      uid,
+      (stored) => (stored && stored.sessionId === kept ? { ...stored, updatedAt: 0 } : null),
+      backend,
+    );
   } catch {
     // A release that cannot be written leaves the lock to run out by itself.
   }

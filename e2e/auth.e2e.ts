@@ -4,6 +4,7 @@
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { adminReadDocument, adminWriteDocument, createAuthAccount } from '@/dev/backend/rest';
 import { launchBrowser, stackInfo } from '@/test/browser';
 import {
   newMember,
@@ -133,6 +134,40 @@ describe('accounts in the browser', () => {
     await logOut(first);
     await submitSignIn(second, email, password);
     await tabBar(second).waitFor(WAIT);
+  });
+
+  it('a logout leaves a lock that another device has taken since', async () => {
+    const { uid, email, password } = await newMember('takeover');
+    const [first, second, third] = [await newPage(), await newPage(), await newPage()];
+    await signIn(first, email, password);
+
+    // The first device's lock runs out, and the second takes it over.
+    const path = `userSessions/${uid}`;
+    const lock = await adminReadDocument(stack.firestoreHost, stack.projectId, path);
+    await adminWriteDocument(stack.firestoreHost, stack.projectId, path, {
+      ...lock,
+      updatedAt: Date.now() - 130_000,
+    });
+    await signIn(second, email, password);
+
+    await logOut(first);
+    await openSignIn(third);
+    await submitSignIn(third, email, password);
+    await third.getByText('This account is already active on another device.').waitFor(WAIT);
+    await second.reload();
+    await tabBar(second).waitFor(WAIT);
+  });
+
+  it('signs in an account whose profile document is missing and writes the profile', async () => {
+    const page = await newPage();
+    const email = uniqueEmail('noprofile');
+    const password = uniquePassword();
+    await createAuthAccount(stack.authHost, stack.projectId, email, password);
+
+    await signIn(page, email, password);
+    await page.getByRole('tab', { name: /Profile/ }).click();
+    await page.getByTestId('profile-name').getByText(email.split('@')[0]).waitFor(WAIT);
+    expect(await page.getByTestId('profile-member-since').textContent()).not.toBe('—');
   });
 
   it('sends a visitor with no pending code from the code screen to the sign-in screen', async () => {
