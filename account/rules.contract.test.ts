@@ -30,8 +30,11 @@ beforeAll(async () => {
 });
 afterAll(() => env.cleanup());
 
-const member = (uid: string) =>
-  env.authenticatedContext(uid, { firebase: { sign_in_provider: 'password' } }).firestore();
+const ADDRESS = 'ada@quorvale.test';
+/** A member signed in with e-mail and password, as the app signs members in. */
+const member = (uid: string, email = ADDRESS) =>
+  env.authenticatedContext(uid, { email, firebase: { sign_in_provider: 'password' } }).firestore();
+/** An account made with the public API key alone: no address, no password. */
 const anonymous = (uid: string) =>
   env.authenticatedContext(uid, { firebase: { sign_in_provider: 'anonymous' } }).firestore();
 const signedOut = () => env.unauthenticatedContext().firestore();
@@ -42,7 +45,7 @@ async function seed(path: string, data: Record<string, unknown>): Promise<void> 
 
 const profile = (fields: Record<string, unknown> = {}) => ({
   username: 'ada',
-  email: 'ada@quorvale.test',
+  email: ADDRESS,
   createdAt: '2026-01-01T00:00:00.000Z',
   lastLogin: '2026-01-01T00:00:00.000Z',
   emailVerified: true,
@@ -50,11 +53,12 @@ const profile = (fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 
+const DAY_MS = 86_400_000;
 const sessionLock = (fields: Record<string, unknown> = {}) => ({
   sessionId: 'k3j5h2g1f0-lmn8c2k0',
   deviceId: 'p9q8r7s6lmn8c2k0',
   createdAt: 1_790_000_000_000,
-  updatedAt: 1_790_000_000_000,
+  updatedAt: Date.now(),
   platform: 'mobile',
   ...fields,
 });
@@ -150,9 +154,7 @@ describe('userSessions/{uid}', () => {
     await seed(`userSessions/${uid}`, sessionLock());
     const ref = member(uid).doc(`userSessions/${uid}`);
     await assertSucceeds(ref.update({ updatedAt: 0 }));
-    await assertSucceeds(
-      ref.set(sessionLock({ sessionId: 'new-session', updatedAt: 1_790_000_100_000 })),
-    );
+    await assertSucceeds(ref.set(sessionLock({ sessionId: 'new-session' })));
     await assertFails(ref.update({ updatedAt: 'released' }));
     await assertFails(ref.update({ sessionId: 5 }));
     await assertFails(ref.set(sessionLock({ platform: 'desktop' })));
@@ -209,6 +211,155 @@ describe('activeSignals and trades', () => {
     await assertFails(
       member(uniqueUid()).collection('trades').add({ bot: 'KORVA', result: 'win' }),
     );
+  });
+});
+
+/**
+ * What a member's own token may write, row by row, allowed and refused: the bounds of the
+ * profile and the lock, and the lock held by another device.
+ */
+describe('bounds of what a member writes', () => {
+  type Row = [string, 'allowed' | 'refused', (uid: string) => Promise<unknown>];
+  const users = (uid: string, email = ADDRESS) => member(uid, email).doc(`users/${uid}`);
+  const locks = (uid: string) => member(uid).doc(`userSessions/${uid}`);
+  const seededLock = async (uid: string, fields: Record<string, unknown>) => {
+    await seed(
+      `userSessions/${uid}`,
+      sessionLock({ deviceId: 'other-device', sessionId: 'theirs', ...fields }),
+    );
+    return locks(uid);
+  };
+  const ours = (fields: Record<string, unknown> = {}) =>
+    sessionLock({ deviceId: 'this-device', sessionId: 'mine', ...fields });
+  const big = 'x'.repeat(900_000);
+
+  const rows: Row[] = [
+    ["a profile with the token's address", 'allowed', (uid) => users(uid).set(profile())],
+    [
+      'a profile with the address in another case',
+      'allowed',
+      (uid) => users(uid, 'Ada@Quorvale.test').set(profile()),
+    ],
+    [
+      'a profile with another address',
+      'refused',
+      (uid) => users(uid).set(profile({ email: 'eve@quorvale.test' })),
+    ],
+    [
+      'a profile whose address is not an address',
+      'refused',
+      (uid) => users(uid).set(profile({ email: 'not an address' })),
+    ],
+    [
+      'a profile of an account without an address',
+      'refused',
+      (uid) => anonymous(uid).doc(`users/${uid}`).set(profile()),
+    ],
+    [
+      'a 64-character username',
+      'allowed',
+      (uid) => users(uid).set(profile({ username: 'u'.repeat(64) })),
+    ],
+    ['a 900 kB username', 'refused', (uid) => users(uid).set(profile({ username: big }))],
+    [
+      'a 255-character address',
+      'refused',
+      (uid) => {
+        const long = `${'a'.repeat(243)}@quorvale.test`;
+        return users(uid, long).set(profile({ email: long }));
+      },
+    ],
+    [
+      'lastLogin "yesterday, I think"',
+      'refused',
+      (uid) => users(uid).set(profile({ lastLogin: 'yesterday, I think' })),
+    ],
+    [
+      'createdAt without milliseconds',
+      'refused',
+      (uid) => users(uid).set(profile({ createdAt: '2026-01-01T00:00:00Z' })),
+    ],
+    [
+      'platform holding markup',
+      'refused',
+      (uid) => users(uid).set(profile({ platform: '<img src=x onerror=alert(1)>' })),
+    ],
+    [
+      "a lastLogin stamp of the app's form",
+      'allowed',
+      async (uid) => {
+        await seed(`users/${uid}`, profile());
+        return users(uid).update({ lastLogin: new Date().toISOString() });
+      },
+    ],
+    [
+      'a lastLogin stamp of another form',
+      'refused',
+      async (uid) => {
+        await seed(`users/${uid}`, profile());
+        return users(uid).update({ lastLogin: 'now' });
+      },
+    ],
+    ['a lock stamped now', 'allowed', (uid) => locks(uid).set(ours())],
+    ['a lock stamped 8.64e15', 'refused', (uid) => locks(uid).set(ours({ updatedAt: 8.64e15 }))],
+    ['a lock stamped -1', 'refused', (uid) => locks(uid).set(ours({ updatedAt: -1 }))],
+    [
+      'a lock stamped two days ago',
+      'refused',
+      (uid) => locks(uid).set(ours({ updatedAt: Date.now() - 2 * DAY_MS })),
+    ],
+    [
+      'a lock with a 900 kB sessionId',
+      'refused',
+      (uid) => locks(uid).set(ours({ sessionId: big })),
+    ],
+    ['a lock with a 900 kB deviceId', 'refused', (uid) => locks(uid).set(ours({ deviceId: big }))],
+    [
+      'a release of the own lock',
+      'allowed',
+      async (uid) => (await seededLock(uid, {})).update({ updatedAt: 0 }),
+    ],
+    [
+      'taking over a fresh lock under its own sessionId',
+      'refused',
+      async (uid) => (await seededLock(uid, {})).set(ours({ sessionId: 'theirs' })),
+    ],
+    [
+      'taking over a fresh lock of another device',
+      'refused',
+      async (uid) => (await seededLock(uid, {})).set(ours()),
+    ],
+    [
+      'taking over a lock of another device stamped ahead',
+      'refused',
+      async (uid) => (await seededLock(uid, { updatedAt: Date.now() + 60_000 })).set(ours()),
+    ],
+    [
+      'taking over a lock of another device 121 s old',
+      'allowed',
+      async (uid) => (await seededLock(uid, { updatedAt: Date.now() - 121_000 })).set(ours()),
+    ],
+    [
+      'taking over a released lock of another device',
+      'allowed',
+      async (uid) => (await seededLock(uid, { updatedAt: 0 })).set(ours()),
+    ],
+    [
+      'taking over a lock without sessionId',
+      'allowed',
+      async (uid) => (await seededLock(uid, { sessionId: '' })).set(ours()),
+    ],
+    [
+      "retaking the own device's fresh lock",
+      'allowed',
+      async (uid) => (await seededLock(uid, { deviceId: 'this-device' })).set(ours()),
+    ],
+  ];
+
+  it.each(rows)('%s: %s', async (_row, expected, attempt) => {
+    const uid = uniqueUid();
+    if (expected === 'allowed') await assertSucceeds(attempt(uid));
+    else await assertFails(attempt(uid));
   });
 });
 
