@@ -287,11 +287,58 @@ export function listenQuery(
   backend: Backend = getBackend(),
 ): Unsubscribe {
   const constraints: QueryConstraint[] = [where(spec.field, '==', spec.equals)];
-  if (spec.orderBy) constraints.push(orderBy(spec.orderBy.field, spec.orderBy.direction));
+  const order = spec.orderBy;
+  if (order) {
+    if (order.above !== undefined) constraints.push(where(order.field, '>', order.above));
+    if (order.atMost !== undefined) constraints.push(where(order.field, '<=', order.atMost));
+    constraints.push(orderBy(order.field, order.direction));
+  }
   constraints.push(limit(spec.limit));
   return onSnapshot(
     query(collection(backend.db, spec.collection), ...constraints),
     (result) => onReport(result.docs.map((d) => ({ id: d.id, data: d.data() }))),
     onError,
   );
+}
+
+/**
+ * Listens to several queries at once and reports the union of their current results, each
+ * document once (first come by query order), as soon as every query has reported and after
+ * every change. The first failure ends all of them and goes to `onError`.
+ */
+export function listenQueries(
+  specs: readonly QuerySpec[],
+  onReport: (documents: QueryDocument[]) => void,
+  onError: (failure: unknown) => void,
+  backend: Backend = getBackend(),
+): Unsubscribe {
+  const results: (QueryDocument[] | undefined)[] = specs.map(() => undefined);
+  let ended = false;
+  const stopAll = () => {
+    ended = true;
+    for (const stop of stops) stop();
+  };
+  const stops: Unsubscribe[] = specs.map((spec, index) =>
+    listenQuery(
+      spec,
+      (documents) => {
+        if (ended) return;
+        results[index] = documents;
+        if (results.some((result) => result === undefined)) return;
+        const byId = new Map<string, QueryDocument>();
+        for (const result of results) {
+          for (const document of result!)
+            if (!byId.has(document.id)) byId.set(document.id, document);
+        }
+        onReport([...byId.values()]);
+      },
+      (failure) => {
+        if (ended) return;
+        stopAll();
+        onError(failure);
+      },
+      backend,
+    ),
+  );
+  return stopAll;
 }

@@ -24,7 +24,13 @@ export type QuerySpec = {
   /** The field that must equal `equals`. */
   field: string;
   equals: unknown;
-  orderBy?: { field: string; direction: 'asc' | 'desc' };
+  /** The order, optionally bounded to values of the field above `above` and at most `atMost`. */
+  orderBy?: {
+    field: string;
+    direction: 'asc' | 'desc';
+    above?: number | string;
+    atMost?: number | string;
+  };
   limit: number;
 };
 

@@ -148,6 +148,14 @@ describe('Trading Bots', () => {
     const base = Date.now() + 3_600_000; // newer than anything the service has written
     const ids = ['e2e-oldest', 'e2e-middle', 'e2e-newest', 'e2e-later'];
     const pairs = ['HIST/ONE', 'HIST/TWO', 'HIST/THREE', 'HIST/FOUR'];
+    // Beside the hundreds of records stamped in milliseconds that the service has written,
+    // the two older ones carry the other stamp forms: only an openingTime, and seconds.
+    const stamp = (at: number, i: number) =>
+      i === 0
+        ? { timestamp: 0, openingTime: at }
+        : i === 1
+          ? { timestamp: Math.floor(at / 1000) }
+          : { timestamp: at };
     const writeTrade = (i: number) =>
       adminWriteDocument(stack.firestoreHost, stack.projectId, `trades/${ids[i]}`, {
         bot: 'KORVA',
@@ -156,7 +164,7 @@ describe('Trading Bots', () => {
         action: 'BUY',
         result: i % 2 ? 'loss' : 'win',
         openingPrice: 1 + i / 10,
-        timestamp: base + i * 60_000,
+        ...stamp(base + i * 60_000, i),
       });
 
     afterAll(async () => {

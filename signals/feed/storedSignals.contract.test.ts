@@ -141,15 +141,23 @@ describe('subscribeTradeHistory', () => {
       writeTrade('p-no-timestamp', { bot: 'PELTA', openingTime: (BASE_S + 200) * 1000 }),
       writeTrade('p-other-bot', { bot: 'pelta', timestamp: (BASE_S + 300) * 1000 }),
     ]);
-    // KORVA: 85 records, one a minute; the last five are the newest.
-    await Promise.all(
-      Array.from({ length: 85 }, (_, i) =>
+    // KORVA: 85 records in milliseconds, one a minute, and after them the newest three,
+    // each stamped in another form: seconds, a seconds text, and only an openingTime.
+    await Promise.all([
+      ...Array.from({ length: 85 }, (_, i) =>
         writeTrade(`k-${String(i).padStart(2, '0')}`, {
           bot: 'KORVA',
           timestamp: (BASE_S + i * 60) * 1000,
         }),
       ),
-    );
+      writeTrade('k-seconds', { bot: 'KORVA', timestamp: BASE_S + 85 * 60 }),
+      writeTrade('k-seconds-text', { bot: 'KORVA', timestamp: String(BASE_S + 86 * 60) }),
+      writeTrade('k-by-opening', {
+        bot: 'KORVA',
+        timestamp: 0,
+        openingTime: (BASE_S + 87 * 60) * 1000,
+      }),
+    ]);
   });
 
   it('delivers the records newest first, seconds and milliseconds together, a stored id winning', async () => {
@@ -158,6 +166,7 @@ describe('subscribeTradeHistory', () => {
     );
     const trades = await reports.next((list) => list.length > 0);
     expect(ids(trades)).toEqual([
+      'p-no-timestamp',
       'p-millis',
       'p-by-opening',
       'p-seconds-text',
@@ -165,19 +174,24 @@ describe('subscribeTradeHistory', () => {
       'p-seconds',
       'p-unusable-time',
     ]);
-    expect(trades[3]).toEqual({ id: 'stored-id', bot: 'PELTA', timestamp: (BASE_S + 30) * 1000 });
-    // Ordered by `timestamp` on the backend: a record without that member is not delivered.
-    expect(ids(trades)).not.toContain('p-no-timestamp');
+    expect(trades[4]).toEqual({ id: 'stored-id', bot: 'PELTA', timestamp: (BASE_S + 30) * 1000 });
   });
 
-  it('delivers the newest 80 of a bot with more records', async () => {
+  it('delivers the newest 80 of a bot with more records, whatever the form of their stamps', async () => {
     const reports = listen<TradeRecord[]>((push) =>
       subscribeTradeHistory('KORVA', push, undefined, member),
     );
     const trades = await reports.next((list) => list.length > 0);
     expect(trades).toHaveLength(80);
-    expect(trades[0].id).toBe('k-84');
-    expect(trades[79].id).toBe('k-05');
+    expect(ids(trades).slice(0, 5)).toEqual([
+      'k-by-opening',
+      'k-seconds-text',
+      'k-seconds',
+      'k-84',
+      'k-83',
+    ]);
+    expect(trades[79].id).toBe('k-08');
+    expect(new Set(ids(trades)).size).toBe(80);
   });
 
   it('finds nothing for a bot key in lower case', async () => {
@@ -194,7 +208,7 @@ describe('subscribeTradeHistory', () => {
     await reports.next((list) => list.length > 0);
     await writeTrade('p-latest', { bot: 'PELTA', timestamp: (BASE_S + 600) * 1000 });
     const next = await reports.next((list) => list[0]?.id === 'p-latest');
-    expect(next).toHaveLength(7);
+    expect(next).toHaveLength(8);
     await owner.remove('trades/p-latest', PROJECT);
   });
 

@@ -61,15 +61,31 @@ describe('subscribeTradeHistory', () => {
   const ids = (list: TradeRecord[]) => list.map((r) => r.id);
   const doc = (id: string, data: Record<string, unknown>) => ({ id, data });
 
-  it('asks for the bot newest first by timestamp, at most 80', () => {
+  it('listens to the bot exactly, each stamp form bounded by its own range, at most 80 each', () => {
     subscribeTradeHistory('KORVA', jest.fn());
-    expect(lastQuery().spec).toEqual({
-      collection: 'trades',
-      field: 'bot',
-      equals: 'KORVA',
-      orderBy: { field: 'timestamp', direction: 'desc' },
-      limit: 80,
-    });
+    const specs = lastQuery().specs;
+    expect(specs.every((spec) => spec.field === 'bot' && spec.equals === 'KORVA')).toBe(true);
+    expect(specs.every((spec) => spec.collection === 'trades' && spec.limit === 80)).toBe(true);
+    expect(specs.map((spec) => spec.orderBy)).toEqual([
+      undefined,
+      { field: 'timestamp', direction: 'desc', above: 1_000_000_000_000 },
+      { field: 'timestamp', direction: 'desc', above: 0, atMost: 1_000_000_000_000 },
+      { field: 'timestamp', direction: 'desc', above: '' },
+      { field: 'openingTime', direction: 'desc', above: 0 },
+    ]);
+  });
+
+  it('cuts the merged records to the newest 80', () => {
+    const onTrades = jest.fn();
+    subscribeTradeHistory('KORVA', onTrades);
+    const base = 1_767_000_000;
+    lastQuery().onReport(
+      Array.from({ length: 100 }, (_, i) => doc(`t${i}`, { bot: 'KORVA', timestamp: base + i })),
+    );
+    const delivered = ids(onTrades.mock.calls[0][0]);
+    expect(delivered).toHaveLength(80);
+    expect(delivered[0]).toBe('t99');
+    expect(delivered[79]).toBe('t20');
   });
 
   it('keeps a stored id text, and the document id otherwise', () => {

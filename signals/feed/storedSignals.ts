@@ -6,12 +6,14 @@
 import {
   isPermissionError,
   listenDocument,
-  listenQuery,
+  listenQueries,
   type Backend,
   type QueryDocument,
+  type QuerySpec,
 } from '@/account/backend';
 import {
   getTradeSortTimeMs,
+  MS_THRESHOLD,
   type ActiveSignalDoc,
   type BotKey,
   type TradeRecord,
@@ -112,9 +114,31 @@ export function sortTradesNewestFirst(records: readonly TradeRecord[]): TradeRec
 }
 
 /**
- * Listens to a bot's newest stored trades (exact `bot` match, at most 80): `onTrades` gets
- * them sorted newest first, or an empty list when listening failed. Returns the stop
- * operation.
+ * The queries whose union holds a bot's newest 80 trades by the record's time, whatever the
+ * form of its stamp: the backend orders values of one type only, and a `timestamp` in
+ * seconds sorts below every one in milliseconds, so each form has its own bounded query.
+ * The query without an order fills the list with records that give no time of those kinds
+ * while the dated ones are fewer than 80.
+ */
+export function tradeHistoryQueries(key: string): QuerySpec[] {
+  const base = { collection: 'trades', field: 'bot', equals: key, limit: TRADE_HISTORY_LIMIT };
+  const newest = (field: string, bounds: { above: number | string; atMost?: number }) => ({
+    ...base,
+    orderBy: { field, direction: 'desc' as const, ...bounds },
+  });
+  return [
+    base,
+    newest('timestamp', { above: MS_THRESHOLD }),
+    newest('timestamp', { above: 0, atMost: MS_THRESHOLD }),
+    newest('timestamp', { above: '' }),
+    newest('openingTime', { above: 0 }),
+  ];
+}
+
+/**
+ * Listens to a bot's newest stored trades (exact `bot` match, at most 80 by the record's
+ * time): `onTrades` gets them sorted newest first, or an empty list when listening failed.
+ * Returns the stop operation.
  */
 export function subscribeTradeHistory(
   key: string,
@@ -124,16 +148,10 @@ export function subscribeTradeHistory(
 ): () => void {
   const gate = untilStopped(onTrades);
   const toRecords = recordKeeper();
-  const stopListening = listenQuery(
-    {
-      collection: 'trades',
-      field: 'bot',
-      equals: key,
-      // Without an order the backend picks the 80 by document id, hiding the newest trades.
-      orderBy: { field: 'timestamp', direction: 'desc' },
-      limit: TRADE_HISTORY_LIMIT,
-    },
-    (documents) => gate.report(sortTradesNewestFirst(toRecords(documents))),
+  const stopListening = listenQueries(
+    tradeHistoryQueries(key),
+    (documents) =>
+      gate.report(sortTradesNewestFirst(toRecords(documents)).slice(0, TRADE_HISTORY_LIMIT)),
     failureHandler(onError, () => gate.report([])),
     backend,
   );

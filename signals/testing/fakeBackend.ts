@@ -7,8 +7,9 @@ interface Listening<T> {
   stopped: boolean;
 }
 
+/** One listening to the union of several queries, reported through as one list. */
 export interface QueryListening extends Listening<QueryDocument[]> {
-  spec: QuerySpec;
+  specs: readonly QuerySpec[];
 }
 
 export interface DocumentListening extends Listening<DocumentSnapshot> {
@@ -35,17 +36,18 @@ export const fakeBackendModule = {
     const code = (failure as { code?: unknown } | null)?.code;
     return code === 'permission-denied' || code === 'firestore/permission-denied';
   },
-  listenQuery(
-    spec: QuerySpec,
+  listenQueries(
+    specs: readonly QuerySpec[],
     onReport: QueryListening['onReport'],
     onError: QueryListening['onError'],
   ) {
-    const listening: QueryListening = { spec, onReport, onError, stopped: false };
+    const listening: QueryListening = { specs, onReport, onError, stopped: false };
+    const key = String(specs[0]?.equals);
     listenings.queries.push(listening);
-    listenings.events.push(`start ${String(spec.equals)}`);
+    listenings.events.push(`start ${key}`);
     return () => {
       listening.stopped = true;
-      listenings.events.push(`stop ${String(spec.equals)}`);
+      listenings.events.push(`stop ${key}`);
     };
   },
   listenDocument(
