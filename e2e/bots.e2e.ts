@@ -92,6 +92,35 @@ describe('Trading Bots', () => {
     );
   });
 
+  it('keeps what the service sends inside the card: texts on one line, a sane countdown', async () => {
+    const long = 'LONG/'.repeat(6_000); // 30,000 characters
+    await sendFrame({
+      bot: 'KORVA',
+      phase: 'signal',
+      currency: long,
+      side: 'BUY',
+      price: 1.5,
+      expiry: 'E'.repeat(5_000),
+      countdown: 1e300,
+    });
+    await exact(page, 'SIGNAL').waitFor(WAIT);
+    // A countdown of more than a day is no countdown: KORVA's own 300 s apply.
+    expect(await countdownSeconds(page)).toBeLessThanOrEqual(300);
+
+    const viewport = page.viewportSize()!;
+    const card = (await page.getByTestId('signal-card').boundingBox())!;
+    expect(card.x + card.width).toBeLessThanOrEqual(viewport.width);
+    const pair = page.getByTestId('signal-card').getByText(/^LONG\//);
+    const expiry = page.getByTestId('signal-card').getByText(/^EEEE/);
+    for (const text of [pair, expiry]) {
+      const box = (await text.boundingBox())!;
+      expect(box.height).toBeLessThan(30);
+      expect(box.x + box.width).toBeLessThanOrEqual(card.x + card.width);
+    }
+    // Cut only where drawn: the whole text is still there.
+    expect(await pair.textContent()).toBe(`${long} OTC`);
+  });
+
   it('switches the card between the bots', async () => {
     await sendFrame({ bot: 'KORVA', phase: 'signal', currency: 'KOR/SWITCH', duration: 120 });
     await sendFrame({ bot: 'PELTA', phase: 'preparing', currency: 'PEL/SWITCH', countdown: 30 });
@@ -150,7 +179,7 @@ describe('Trading Bots', () => {
     const pairs = ['HIST/ONE', 'HIST/TWO', 'HIST/THREE', 'HIST/FOUR'];
     // Beside the hundreds of records stamped in milliseconds that the service has written,
     // the two older ones carry the other stamp forms: only an openingTime, and seconds.
-    const stamp = (at: number, i: number) =>
+    const stamp = (at: number, i: number): Record<string, number> =>
       i === 0
         ? { timestamp: 0, openingTime: at }
         : i === 1
@@ -169,8 +198,34 @@ describe('Trading Bots', () => {
 
     afterAll(async () => {
       await Promise.all(
-        ids.map((id) => adminDeleteDocument(stack.firestoreHost, stack.projectId, `trades/${id}`)),
+        [...ids, 'e2e-long'].map((id) =>
+          adminDeleteDocument(stack.firestoreHost, stack.projectId, `trades/${id}`),
+        ),
       );
+    });
+
+    it('draws the long texts of a stored trade on one line each', async () => {
+      await adminWriteDocument(stack.firestoreHost, stack.projectId, 'trades/e2e-long', {
+        bot: 'KORVA',
+        symbol: `WIDE/${'W'.repeat(20_000)}`,
+        savingSignal: true,
+        savingSignalText: `SAVE${'S'.repeat(20_000)}`,
+        openingPrice: 1.25,
+        timestamp: base + 10 * 60_000,
+      });
+      await page.getByRole('button', { name: 'KORVA signal history' }).click();
+      const row = page.getByRole('dialog').getByTestId('history-row').first();
+      await row.getByText(/^WIDE\//).waitFor(WAIT);
+      const rowBox = (await row.boundingBox())!;
+      expect(rowBox.height).toBeLessThan(300);
+      for (const text of [row.getByText(/^WIDE\//), row.getByText(/^SAVES/)]) {
+        const box = (await text.boundingBox())!;
+        expect(box.height).toBeLessThan(30);
+        expect(box.x + box.width).toBeLessThanOrEqual(rowBox.x + rowBox.width);
+      }
+      await page.mouse.click(5, 5);
+      await page.getByText('KORVA — Signal History').waitFor({ state: 'detached', ...WAIT });
+      await adminDeleteDocument(stack.firestoreHost, stack.projectId, 'trades/e2e-long');
     });
 
     it("lists the bot's trades newest first and shows a new one while open", async () => {

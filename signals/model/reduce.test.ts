@@ -170,7 +170,10 @@ describe('resolveCountdown', () => {
     ['Signal', { duration: ' 90 ' }, 90],
     ['Signal', { duration: true }, 1],
     ['Signal', { duration: 1e308 }, 300],
-    ['Preparing', { countdown: 1e306 }, 10],
+    ['Preparing', { countdown: 1e300 }, 10],
+    ['Signal', { duration: 86_400 }, 86_400],
+    ['Signal', { duration: 86_401 }, 300],
+    ['Preparing', { countdown: '90000', duration: 20 }, 10],
     ['Trading Result', { countdown: 45, duration: 300 }, 0],
     ['idle', { countdown: 45, duration: 300 }, 0],
   ])('%s with %j counts %p seconds', (phase, message, seconds) => {

@@ -120,13 +120,13 @@ export function formatTimeValue(value: unknown): string {
   return localDateTime(value) || String(value);
 }
 
-/**
- * A usable length: finite, above 0, and small enough that its end in milliseconds is a
- * finite time (so a countdown of 1e308 seconds falls back to the default).
- */
+/** The longest countdown a signal can run: a longer one is bad data, not a signal. */
+export const MAX_COUNTDOWN_SECONDS = 86_400;
+
+/** A usable length: above 0 and at most a day (so a countdown of 1e300 gives the default). */
 function usableSeconds(value: Member): number | undefined {
   const n = numberValue(value);
-  return n > 0 && Number.isFinite(n * 1000) ? n : undefined;
+  return n > 0 && n <= MAX_COUNTDOWN_SECONDS ? n : undefined;
 }
 
 export function resolveCountdown(

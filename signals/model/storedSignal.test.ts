@@ -41,6 +41,20 @@ describe('applyActiveSignalDoc', () => {
     ],
     ['Preparing without a start', { phase: 'Preparing', duration: 8 }, 300, 'Preparing', 8],
     [
+      'Signal, countdown 1e300, 30 s ago: the default total',
+      { phase: 'signal', countdown: 1e300, startTime: ago(30) },
+      60,
+      'Signal',
+      30,
+    ],
+    [
+      'Preparing, duration of a day and a second: the default total',
+      { phase: 'preparing', duration: 86_401, startTime: ago(2) },
+      10,
+      'Preparing',
+      8,
+    ],
+    [
       'a start in the future',
       { phase: 'Signal', duration: 90, startTime: NOW + 60_000 },
       300,

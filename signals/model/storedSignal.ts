@@ -3,6 +3,7 @@ import type { BotKey } from './catalogue';
 import {
   applySignalMessage,
   createEmptyBotState,
+  MAX_COUNTDOWN_SECONDS,
   normalizePhase,
   SYSTEM_WORLD,
   type BotState,
@@ -91,7 +92,7 @@ export function applyActiveSignalDoc(
   } else {
     const given = numberValue(firstPresent(doc, 'duration', 'countdown'));
     const total =
-      given === 0 || !Number.isFinite(given)
+      given === 0 || !Number.isFinite(given) || given > MAX_COUNTDOWN_SECONDS
         ? p === 'Preparing'
           ? prepareSeconds
           : tradeSeconds

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { inter } from '@/theme/typeface';
 import type { Theme } from '@/theme/types';
+import { LineTexts } from './LineTexts';
 
 export interface FieldProps {
   label: string;
@@ -19,15 +20,14 @@ export const Field = memo(function Field({ label, value, theme, valueColor, comp
       <Text style={[styles.label, compact && compactStyles.label, { color: theme.textMuted }]}>
         {label.toUpperCase()}
       </Text>
-      <Text
+      <LineTexts
+        text={value}
         style={[
           styles.value,
           compact && compactStyles.value,
           { color: valueColor ?? theme.textPrimary },
         ]}
-      >
-        {value}
-      </Text>
+      />
     </View>
   );
 });

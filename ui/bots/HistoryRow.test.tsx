@@ -45,8 +45,9 @@ describe('HistoryRow', () => {
     const opened = Date.UTC(2026, 4, 6, 7, 8, 9);
     row({ openingTime: opened, openingPrice: 1.0842 });
     const local = new Date(opened).toLocaleString();
-    expect(screen.getByText(`${local}\n1.0842`)).toBeTruthy();
-    expect(screen.getByText(local)).toBeTruthy();
+    // In the header line, and as the first line of the Open field with the price under it.
+    expect(screen.getAllByText(local)).toHaveLength(2);
+    expect(screen.getByText('1.0842')).toBeTruthy();
   });
 
   it('never shows NaN or Invalid Date for stored values of the wrong type', () => {

@@ -35,14 +35,20 @@ export const HistoryRow = memo(function HistoryRow({ item, theme }: HistoryRowPr
     >
       <View style={styles.header}>
         <View style={[styles.badge, { backgroundColor: badge.bg }]}>
-          <Text style={[styles.badgeText, { color: badge.text }]}>{badgeText(item.phase)}</Text>
+          <Text numberOfLines={1} style={[styles.badgeText, { color: badge.text }]}>
+            {badgeText(item.phase)}
+          </Text>
         </View>
         {saving !== null ? (
           <View style={[styles.badge, { backgroundColor: SAVING_BADGE_COLORS.bg }]}>
-            <Text style={[styles.badgeText, { color: SAVING_BADGE_COLORS.text }]}>{saving}</Text>
+            <Text numberOfLines={1} style={[styles.badgeText, { color: SAVING_BADGE_COLORS.text }]}>
+              {saving}
+            </Text>
           </View>
         ) : null}
-        <Text style={[styles.time, { color: theme.textMuted }]}>{rowTimeText(item)}</Text>
+        <Text numberOfLines={1} style={[styles.time, { color: theme.textMuted }]}>
+          {rowTimeText(item)}
+        </Text>
       </View>
       <View style={styles.fields}>
         {rowFields(item, theme).map((f) => (
@@ -63,8 +69,8 @@ export const HistoryRow = memo(function HistoryRow({ item, theme }: HistoryRowPr
 const styles = StyleSheet.create({
   row: { borderWidth: 1, borderRadius: 12, padding: 12, marginBottom: 10 },
   header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
-  badge: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },
+  badge: { maxWidth: '100%', borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },
   badgeText: { ...inter(600), fontSize: 11, letterSpacing: 0.5 },
-  time: { marginLeft: 'auto', ...inter(400), fontSize: 11 },
+  time: { marginLeft: 'auto', flexShrink: 1, ...inter(400), fontSize: 11 },
   fields: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10, marginTop: 8 },
 });

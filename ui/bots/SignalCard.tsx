@@ -44,7 +44,9 @@ export const SignalCard = memo(function SignalCard({ botName, state }: SignalCar
         <View style={[styles.pill, { backgroundColor: phaseStyle.pill }]}>
           <Text style={[styles.pillText, { color: phaseStyle.text }]}>{phase.toUpperCase()}</Text>
         </View>
-        <Text style={[styles.botName, { color: theme.textMuted }]}>{botName}</Text>
+        <Text numberOfLines={1} style={[styles.botName, { color: theme.textMuted }]}>
+          {botName}
+        </Text>
       </View>
 
       {preparing ? (
@@ -57,7 +59,7 @@ export const SignalCard = memo(function SignalCard({ botName, state }: SignalCar
           <Ionicons name="hourglass-outline" size={22} color={theme.warning} />
           <View style={styles.bannerText}>
             <Text style={[styles.bannerTitle, { color: theme.warning }]}>Preparing signal</Text>
-            <Text style={[styles.bannerPair, { color: theme.textSecondary }]}>
+            <Text numberOfLines={1} style={[styles.bannerPair, { color: theme.textSecondary }]}>
               {pair || 'Scanning market...'}
             </Text>
           </View>
@@ -108,7 +110,7 @@ const styles = StyleSheet.create({
   },
   pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   pillText: { ...inter(600), fontSize: 12, letterSpacing: 0.8 },
-  botName: { ...inter(500), fontSize: 13 },
+  botName: { flexShrink: 1, ...inter(500), fontSize: 13 },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
