@@ -170,6 +170,59 @@ describe('accounts in the browser', () => {
     expect(await page.getByTestId('profile-member-since').textContent()).not.toBe('—');
   });
 
+  it('refuses an address too long to send, at once and without a spinner', async () => {
+    const page = await newPage();
+    await page.goto(stack.webUrl + '/register');
+    await page.getByTestId('register-email').fill(`${'a'.repeat(2988)}@quorvale.test`);
+    await page.getByTestId('register-password').fill('secret-1');
+    await page.getByTestId('register-confirm').fill('secret-1');
+    await page.getByRole('button', { name: 'Create Account' }).click();
+    await page.getByText('Email address must be at most 254 characters.').waitFor(WAIT);
+    await expect(page.getByRole('button', { name: 'Create Account' }).isEnabled()).resolves.toBe(
+      true,
+    );
+  });
+
+  const CONNECTION = 'Could not reach the server. Check your connection and try again.';
+  const signInRequest = '**/identitytoolkit.googleapis.com/**';
+  it.each<[string, string, (page: Page) => Promise<unknown>, string]>([
+    [
+      'an address that is not one',
+      'notanemail',
+      async () => {},
+      'Please enter a valid email address.',
+    ],
+    [
+      'an unreachable Auth service',
+      'ada@quorvale.test',
+      (page) => page.route(signInRequest, (route) => route.abort('connectionrefused')),
+      CONNECTION,
+    ],
+    [
+      'an Auth service that never answers',
+      'ada@quorvale.test',
+      (page) => page.route(signInRequest, () => undefined),
+      CONNECTION,
+    ],
+  ])('shows a plain line for %s and ends the busy state', async (_case, email, setUp, shown) => {
+    const page = await newPage();
+    await openSignIn(page);
+    await setUp(page);
+    await submitSignIn(page, email, 'secret-1');
+    await page.getByText(shown).waitFor({ timeout: 40_000 });
+    expect(await page.getByText(/Firebase: Error/).count()).toBe(0);
+    await expect(page.getByRole('button', { name: 'Sign In' }).isEnabled()).resolves.toBe(true);
+  });
+
+  it('goes to the sign-in screen from a directly opened registration screen', async () => {
+    const page = await newPage();
+    await page.goto(stack.webUrl + '/register');
+    await page.getByText('Create your Quorvale account').waitFor(WAIT);
+    await page.getByTestId('register-sign-in').click();
+    await page.waitForURL(/\/login$/, WAIT);
+    await page.getByText('Welcome Back').waitFor(WAIT);
+  });
+
   it('sends a visitor with no pending code from the code screen to the sign-in screen', async () => {
     const page = await newPage();
     await page.goto(stack.webUrl + '/verify');

@@ -10,8 +10,9 @@ import { ThemeProvider } from '@/theme/ThemeProvider';
 
 import { LoginScreen } from './LoginScreen';
 
-jest.mock('@/account/AuthProvider', () =>
-  jest.requireActual('@/test/authOperations').authOperationsModule,
+jest.mock(
+  '@/account/AuthProvider',
+  () => jest.requireActual('@/test/authOperations').authOperationsModule,
 );
 const login = authOperations.signIn;
 
@@ -100,6 +101,58 @@ describe('LoginScreen', () => {
     expect(login).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [
+      'an address of 255 characters',
+      `${'a'.repeat(243)}@example.com`,
+      'secret1',
+      'Email address must be at most 254 characters.',
+    ],
+    [
+      'a password of 129 characters',
+      'ada@example.com',
+      'p'.repeat(129),
+      'Password must be at most 128 characters.',
+    ],
+  ])('refuses %s without a request', async (_case, email, password, shown) => {
+    await openLogin();
+    type(email, password);
+    signIn();
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(login).not.toHaveBeenCalled();
+  });
+
+  it('sends an address of 254 characters with blanks around it, and a password of 128', async () => {
+    login.mockResolvedValue(member);
+    const address = `${'a'.repeat(242)}@example.com`;
+    await openLogin();
+    type(`  ${address}  `, 'p'.repeat(128));
+    signIn();
+    await screen.findByText('home page');
+    expect(login).toHaveBeenCalledWith(address, 'p'.repeat(128));
+  });
+
+  it('gives up on a sign-in that has not answered in 20 s, with a connection line', async () => {
+    jest.useFakeTimers();
+    try {
+      login.mockImplementation(() => new Promise(() => undefined));
+      await openLogin();
+      type('ada@example.com', 'secret1');
+      signIn();
+      await waitFor(() => expect(screen.getByTestId('login-submit')).toBeDisabled());
+      await act(async () => jest.advanceTimersByTime(19_999));
+      expect(screen.getByTestId('login-submit')).toBeDisabled();
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(
+        await screen.findByText('Could not reach the server. Check your connection and try again.'),
+      ).toBeTruthy();
+      expect(screen.getByTestId('login-submit')).toBeEnabled();
+      expect(screen).toHavePathname('/login');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('counts a password of blanks as present', async () => {
     login.mockResolvedValue(member);
     await openLogin();
@@ -129,9 +182,21 @@ describe('LoginScreen', () => {
     [
       'auth/network-request-failed',
       'Firebase: Error (auth/network-request-failed).',
-      'Firebase: Error (auth/network-request-failed).',
+      'Could not reach the server. Check your connection and try again.',
     ],
-    ['auth/too-many-requests', '', 'Login failed. Try again.'],
+    [
+      'auth/invalid-email',
+      'Firebase: Error (auth/invalid-email).',
+      'Please enter a valid email address.',
+    ],
+    ['auth/too-many-requests', '', 'Too many attempts. Please wait a moment and try again.'],
+    [
+      'auth/user-disabled',
+      'Firebase: Error (auth/user-disabled).',
+      'This account has been disabled.',
+    ],
+    ['auth/internal-error', 'Firebase: Error (auth/internal-error).', 'Login failed. Try again.'],
+    ['not-found', 'NOT_FOUND: no entity to update', 'Login failed. Try again.'],
     [undefined, '', 'Login failed. Try again.'],
   ])('maps a failure with code %s and message %j to %j', async (code, message, shown) => {
     login.mockRejectedValue(failure(code, message));

@@ -13,6 +13,7 @@ import { FormInput } from '@/ui/FormInput';
 
 import { AuthLinkLine } from './AuthLinkLine';
 import { failureText } from './failureText';
+import { lengthProblem } from './inputBounds';
 import { useSubmit } from './useSubmit';
 
 const LOGO = require('../../assets/logo.png');
@@ -38,7 +39,7 @@ export function LoginScreen() {
   function handleLogin() {
     const trimmed = email.trim();
     return submit(
-      trimmed === '' || password === '' ? MISSING_CREDENTIALS : null,
+      trimmed === '' || password === '' ? MISSING_CREDENTIALS : lengthProblem(trimmed, password),
       async () => {
         await signIn(trimmed, password);
         router.replace('/(tabs)');

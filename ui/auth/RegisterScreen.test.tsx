@@ -10,8 +10,9 @@ import { ThemeProvider } from '@/theme/ThemeProvider';
 
 import { RegisterScreen } from './RegisterScreen';
 
-jest.mock('@/account/AuthProvider', () =>
-  jest.requireActual('@/test/authOperations').authOperationsModule,
+jest.mock(
+  '@/account/AuthProvider',
+  () => jest.requireActual('@/test/authOperations').authOperationsModule,
 );
 const register = authOperations.register;
 
@@ -90,6 +91,27 @@ describe('RegisterScreen', () => {
       'Passwords do not match.',
     ],
     ['five characters, one outside the basic plane', 'ada@example.com', 'abcd𝒜', 'abcd𝒜', null],
+    [
+      'an address of 3,000 characters',
+      `${'a'.repeat(2988)}@example.com`,
+      'secret1',
+      'secret1',
+      'Email address must be at most 254 characters.',
+    ],
+    [
+      'a long address before differing passwords',
+      `${'a'.repeat(300)}@example.com`,
+      'secret1',
+      'secret2',
+      'Passwords do not match.',
+    ],
+    [
+      'a password of 129 characters',
+      'ada@example.com',
+      'p'.repeat(129),
+      'p'.repeat(129),
+      'Password must be at most 128 characters.',
+    ],
   ])('with %s', async (_case, email, password, confirmation, shown) => {
     register.mockResolvedValue(member);
     await openRegister();
@@ -127,14 +149,16 @@ describe('RegisterScreen', () => {
     [
       'auth/invalid-email',
       'Firebase: Error (auth/invalid-email).',
-      'Firebase: Error (auth/invalid-email).',
+      'Please enter a valid email address.',
     ],
+    ['permission-denied', 'Missing or insufficient permissions.', 'Registration failed.'],
+    ['auth/weak-password', '', 'Please choose a stronger password.'],
     [
-      'permission-denied',
-      'Missing or insufficient permissions.',
-      'Missing or insufficient permissions.',
+      'auth/network-request-failed',
+      'Firebase: Error (auth/network-request-failed).',
+      'Could not reach the server. Check your connection and try again.',
     ],
-    ['auth/weak-password', '', 'Registration failed.'],
+    [undefined, 'Offline', 'Offline'],
     [undefined, '', 'Registration failed.'],
   ])('maps a failure with code %s and message %j to %j', async (code, message, shown) => {
     register.mockRejectedValue(Object.assign(new Error(message), code ? { code } : {}));
@@ -167,6 +191,21 @@ describe('RegisterScreen', () => {
     await openRegister();
     type('ada@example.com', 'secret1', 'secret1');
     create();
+    fireEvent.press(screen.getByTestId('register-sign-in'));
+    await screen.findByText('sign-in page');
+    expect(screen).toHavePathname('/login');
+  });
+
+  it('opened directly, goes to the sign-in screen from the link line', async () => {
+    renderRouter(
+      {
+        '(auth)/login': () => <Text>sign-in page</Text>,
+        '(auth)/register': RegisterScreen,
+      },
+      { initialUrl: '/register', wrapper: Themed },
+    );
+    await screen.findByText('Create your Quorvale account');
+    expect(router.canGoBack()).toBe(false);
     fireEvent.press(screen.getByTestId('register-sign-in'));
     await screen.findByText('sign-in page');
     expect(screen).toHavePathname('/login');

@@ -13,6 +13,7 @@ import { FormInput } from '@/ui/FormInput';
 
 import { AuthLinkLine } from './AuthLinkLine';
 import { failureText } from './failureText';
+import { lengthProblem } from './inputBounds';
 import { useSubmit } from './useSubmit';
 
 export const MISSING_EMAIL = 'Please enter an email address.';
@@ -35,7 +36,7 @@ export function registrationProblem(
   if (email.trim() === '') return MISSING_EMAIL;
   if (password !== confirmation) return PASSWORDS_DIFFER;
   if (password.length < MIN_PASSWORD_LENGTH) return PASSWORD_TOO_SHORT;
-  return null;
+  return lengthProblem(email.trim(), password);
 }
 
 export function RegisterScreen() {
@@ -107,7 +108,7 @@ export function RegisterScreen() {
           <AuthLinkLine
             prompt="Already have an account? "
             action="Sign in"
-            onPress={() => router.back()}
+            onPress={() => (router.canGoBack() ? router.back() : router.replace('/(auth)/login'))}
             textColor={theme.textSecondary}
             actionColor={theme.accentPrimary}
             testID="register-sign-in"

@@ -14,8 +14,9 @@ import { ThemeProvider } from '@/theme/ThemeProvider';
 
 import { VerifyScreen } from './VerifyScreen';
 
-jest.mock('@/account/AuthProvider', () =>
-  jest.requireActual('@/test/authOperations').authOperationsModule,
+jest.mock(
+  '@/account/AuthProvider',
+  () => jest.requireActual('@/test/authOperations').authOperationsModule,
 );
 jest.mock('@/account/verificationCode', () => ({
   ...jest.requireActual('@/account/verificationCode'),
@@ -248,11 +249,7 @@ describe('VerifyScreen', () => {
         'This account is already active on another device.',
         'This account is already active on another device.',
       ],
-      [
-        'auth/wrong-password',
-        'Firebase: Error (auth/wrong-password).',
-        'Firebase: Error (auth/wrong-password).',
-      ],
+      ['auth/wrong-password', 'Firebase: Error (auth/wrong-password).', 'Verification failed.'],
       ['auth/internal-error', '', 'Verification failed.'],
     ])(
       'maps a failure with code %s and message %j to %j and keeps the record',

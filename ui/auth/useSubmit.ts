@@ -1,9 +1,12 @@
 import { useState } from 'react';
 
+import { withDeadline } from './deadline';
+
 /**
  * The error line and busy flag of an account form. `submit` clears the error, stops at the
  * first problem of the typed texts, and otherwise runs the operation with the busy flag on,
- * showing its failure as the text that `describe` gives.
+ * showing its failure as the text that `describe` gives. An operation that has not completed
+ * within the deadline fails with a connection failure, so the busy flag always ends.
  */
 export function useSubmit() {
   const [error, setError] = useState('');
@@ -21,7 +24,7 @@ export function useSubmit() {
     }
     setBusy(true);
     try {
-      await run();
+      await withDeadline(run());
     } catch (failure) {
       setError(describe(failure));
     } finally {
