@@ -10,11 +10,14 @@ import type { AuthContextValue } from './AuthProvider';
 import { AuthProvider , useAuth } from './AuthProvider';
 import * as backend from './backend';
 import type { Member } from './backendTypes';
+import { deviceStore } from './deviceStore';
+import { SESSION_ID_KEY } from './sessionLock';
 
 jest.mock('./backend', () => ({
   getBackend: jest.fn(() => ({})),
   isPermissionError: (e: { code?: unknown } | null | undefined) =>
     e?.code === 'permission-denied' || e?.code === 'firestore/permission-denied',
+  isMissingDocumentError: (e: { code?: unknown } | null | undefined) => e?.code === 'not-found',
   ensureAuthReady: jest.fn(async () => undefined),
   signIn: jest.fn(),
   createAccount: jest.fn(),
@@ -251,15 +254,23 @@ describe('AuthProvider', () => {
     await settle();
     expect(latest().profile).not.toBeNull();
 
+    await deviceStore.setItemAsync(SESSION_ID_KEY, 'kept-session');
     await act(() => latest().signOut());
-    expect(mocked.updateDocument).toHaveBeenCalledWith(
+    expect(mocked.runReadThenWrite).toHaveBeenCalledWith(
       'userSessions',
       'uid-ada',
-      { updatedAt: 0 },
+      expect.any(Function),
       {},
     );
+    // The release marks only this device's own lock released.
+    const step = mocked.runReadThenWrite.mock.calls[0][2];
+    expect(step({ sessionId: 'kept-session', updatedAt: 5 })).toEqual({
+      sessionId: 'kept-session',
+      updatedAt: 0,
+    });
+    expect(step({ sessionId: 'another-session', updatedAt: 5 })).toBeNull();
     expect(mocked.signOutMember).toHaveBeenCalledTimes(1);
-    expect(mocked.updateDocument.mock.invocationCallOrder[0]).toBeLessThan(
+    expect(mocked.runReadThenWrite.mock.invocationCallOrder[0]).toBeLessThan(
       mocked.signOutMember.mock.invocationCallOrder[0],
     );
     expect(latest().profile).toBeNull();
@@ -269,7 +280,7 @@ describe('AuthProvider', () => {
     renderProvider();
     await act(async () => report(null));
     await act(() => latest().signOut());
-    expect(mocked.updateDocument).not.toHaveBeenCalled();
+    expect(mocked.runReadThenWrite).not.toHaveBeenCalled();
     expect(mocked.signOutMember).toHaveBeenCalledTimes(1);
   });
 

@@ -247,8 +247,9 @@ export async function updateDocument(
 /**
  * Reads one document and writes it whole in one atomic step. `step` gets the stored fields
  * (null when the document does not exist) and returns the record to write, null to write
- * nothing, or throws to abandon the transaction; its failure reaches the caller unchanged. The step may run more
- * than once when another writer's change comes between, so it must depend only on its input.
+ * nothing, or throws to abandon the transaction; its failure reaches the caller unchanged.
+ * The step may run more than once when another writer's change comes between, so it must
+ * depend only on its input.
  */
 export async function runReadThenWrite(
   collectionName: string,
@@ -326,9 +327,8 @@ export function listenQueries(
         results[index] = documents;
         if (results.some((result) => result === undefined)) return;
         const byId = new Map<string, QueryDocument>();
-        for (const result of results) {
-          for (const document of result!)
-            if (!byId.has(document.id)) byId.set(document.id, document);
+        for (const document of results.flat() as QueryDocument[]) {
+          if (!byId.has(document.id)) byId.set(document.id, document);
         }
         onReport([...byId.values()]);
       },

@@ -232,6 +232,10 @@ describe('bounds of what a member writes', () => {
   const ours = (fields: Record<string, unknown> = {}) =>
     sessionLock({ deviceId: 'this-device', sessionId: 'mine', ...fields });
   const big = 'x'.repeat(900_000);
+  const stampLastLogin = async (uid: string, lastLogin: string) => {
+    await seed(`users/${uid}`, profile());
+    return users(uid).update({ lastLogin });
+  };
 
   const rows: Row[] = [
     ["a profile with the token's address", 'allowed', (uid) => users(uid).set(profile())],
@@ -287,19 +291,9 @@ describe('bounds of what a member writes', () => {
     [
       "a lastLogin stamp of the app's form",
       'allowed',
-      async (uid) => {
-        await seed(`users/${uid}`, profile());
-        return users(uid).update({ lastLogin: new Date().toISOString() });
-      },
+      (uid) => stampLastLogin(uid, new Date().toISOString()),
     ],
-    [
-      'a lastLogin stamp of another form',
-      'refused',
-      async (uid) => {
-        await seed(`users/${uid}`, profile());
-        return users(uid).update({ lastLogin: 'now' });
-      },
-    ],
+    ['a lastLogin stamp of another form', 'refused', (uid) => stampLastLogin(uid, 'now')],
     ['a lock stamped now', 'allowed', (uid) => locks(uid).set(ours())],
     ['a lock stamped 8.64e15', 'refused', (uid) => locks(uid).set(ours({ updatedAt: 8.64e15 }))],
     ['a lock stamped -1', 'refused', (uid) => locks(uid).set(ours({ updatedAt: -1 }))],

@@ -135,9 +135,10 @@ export async function acquireSessionLock(
   const deviceId = await w.deviceId();
   const sessionId = w.sessionId();
   const now = w.now();
-  // Whether the read found a lock of another device. The access rules judge its freshness
-  // by the server's clock, so a refused write over such a lock is a lock held elsewhere that
-  // this device's clock took for stale; a refused read means the rules refuse the collection.
+  // Whether the read found a taken, unreleased lock of another device. The access rules
+  // judge its freshness by the server's clock, so a refused write over such a lock is a lock
+  // held elsewhere that this device's clock took for stale; a refused read means the rules
+  // refuse the collection.
   let foundOtherDevice = false;
   try {
     const backend = w.backend();
@@ -147,7 +148,10 @@ export async function acquireSessionLock(
       uid,
       (stored) => {
         foundOtherDevice =
-          !!stored && !!text(stored.sessionId) && text(stored.deviceId) !== deviceId;
+          !!stored &&
+          !!text(stored.sessionId) &&
+          text(stored.deviceId) !== deviceId &&
+          !!millis(stored.updatedAt);
         if (stored && isHeldElsewhere(stored, sessionId, deviceId, now)) throw lockFailure();
         return lockRecord(stored, sessionId, deviceId, now);
       },

@@ -51,6 +51,13 @@ async function clearProject() {
 const writeTrade = (id: string, data: { [key: string]: Plain }) =>
   owner.write(`trades/${id}`, data, PROJECT);
 
+/**
+ * The history listens to several queries; once the first has its answer, the SDK answers
+ * the others from its cache while the emulator is still registering them, and the emulator
+ * can miss a change written in that moment. A change written after they settle is seen.
+ */
+const letQueriesSettle = () => new Promise((resolve) => setTimeout(resolve, 500));
+
 beforeAll(async () => {
   await loadProjectRules(PROJECT, RULES);
   await clearProject();
@@ -206,6 +213,7 @@ describe('subscribeTradeHistory', () => {
       subscribeTradeHistory('PELTA', push, undefined, member),
     );
     await reports.next((list) => list.length > 0);
+    await letQueriesSettle();
     await writeTrade('p-latest', { bot: 'PELTA', timestamp: (BASE_S + 600) * 1000 });
     const next = await reports.next((list) => list[0]?.id === 'p-latest');
     expect(next).toHaveLength(8);
@@ -223,6 +231,7 @@ describe('subscribeTradeHistory', () => {
       subscribeTradeHistory('PELTA', push, undefined, member),
     );
     await allowed.next((list) => list.length > 0);
+    await letQueriesSettle();
     await writeTrade('p-after-refusal', { bot: 'PELTA', timestamp: (BASE_S + 700) * 1000 });
     await allowed.next((list) => list[0]?.id === 'p-after-refusal');
     expect(refused.all).toEqual([[]]);

@@ -120,7 +120,7 @@ export function sortTradesNewestFirst(records: readonly TradeRecord[]): TradeRec
  * The query without an order fills the list with records that give no time of those kinds
  * while the dated ones are fewer than 80.
  */
-export function tradeHistoryQueries(key: string): QuerySpec[] {
+function tradeHistoryQueries(key: string): QuerySpec[] {
   const base = { collection: 'trades', field: 'bot', equals: key, limit: TRADE_HISTORY_LIMIT };
   const newest = (field: string, bounds: { above: number | string; atMost?: number }) => ({
     ...base,
