@@ -7,7 +7,7 @@ import { act, render } from '@testing-library/react-native';
 
 import { loginUser, registerUser } from './accountOps';
 import type { AuthContextValue } from './AuthProvider';
-import { AuthProvider , useAuth } from './AuthProvider';
+import { AuthProvider, useAuth } from './AuthProvider';
 import * as backend from './backend';
 import type { Member } from './backendTypes';
 import { deviceStore } from './deviceStore';
@@ -147,7 +147,7 @@ describe('AuthProvider', () => {
     ['register', 'createAccount'],
     ['signIn', 'signIn'],
   ] as const)(
-    "%s reads the profile once the operation has written it, refreshing the token once",
+    '%s reads the profile once the operation has written it, refreshing the token once',
     async (operation, accepts) => {
       // The profile document exists only once registration (or an earlier one) wrote it.
       let written = operation === 'signIn';

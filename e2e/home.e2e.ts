@@ -70,7 +70,10 @@ describe('Home', () => {
     await refresh();
     await page.getByText('Could not load market data.').waitFor({ state: 'detached' });
     const stamped = await dataLine().textContent();
-    const price = await page.getByText(/^\$[\d,]+$/).first().textContent();
+    const price = await page
+      .getByText(/^\$[\d,]+$/)
+      .first()
+      .textContent();
     await page.waitForTimeout(1_100); // the stamp has seconds: a fresh one would differ
     await setMarket('error', 'price');
     await refresh();
