@@ -29,7 +29,10 @@ describe.each(BOTS.map((b) => [b.key, b] as const))('%s', (key, bot) => {
   it('plays Preparing, Signal and Trading Result with the members of each message', async () => {
     const mine = (phase: string) => (f: unknown) =>
       (f as Frame)?.bot === key && phaseOf(f) === phase;
-    const preparing = (await client.next(mine('preparing'), 15000)) as Frame;
+    // A fresh Preparing frame, not the one that told the new client of a cycle under way.
+    const fresh = (f: unknown) =>
+      mine('preparing')(f) && (f as Frame).countdown === bot.prepareSeconds / SPEED;
+    const preparing = (await client.next(fresh, 15000)) as Frame;
     const from = client.frames.findIndex((t) => t === JSON.stringify(preparing));
     const signal = (await client.next(mine('signal'), 5000, from)) as Frame;
     const result = (await client.next(

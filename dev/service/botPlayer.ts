@@ -58,7 +58,7 @@ export interface BotPlayerOptions {
 
 export class BotPlayer {
   private readonly world: PlayerWorld;
-  private readonly speed: number;
+  private speed: number;
   private readonly runs: BotRun[];
   private readonly book: PriceBook;
   private running = false;
@@ -68,6 +68,11 @@ export class BotPlayer {
     this.speed = options.speed && options.speed > 0 ? options.speed : 1;
     this.book = new PriceBook(this.world.random);
     this.runs = options.bots.map((timing) => ({ timing, stage: 'idle', timers: new Set() }));
+  }
+
+  /** Changes the speed for every wait that starts from now on. */
+  setSpeed(speed: number): void {
+    if (Number.isFinite(speed) && speed > 0) this.speed = speed;
   }
 
   get isRunning(): boolean {

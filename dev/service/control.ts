@@ -13,6 +13,9 @@
  *                                            dropped and new ones refused; true: back on
  *   POST /__control/bots?on=false|true     false: the bot player pauses (no frames, no stored
  *                                            writes) while connections stay open; true: on
+ *   POST /__control/speed?x=N              the bots play N times faster than their real timings
+ *                                            from their next wait on (x= empty: the
+ *                                            service's own speed)
  *   POST /__control/active                 JSON body with `bot`: written as the bot's whole
  *                                            activeSignals document (stored activity while
  *                                            the live side is stopped)          → { written }
@@ -21,7 +24,8 @@
  *                                            leaves the failure body without a message
  *   GET  /__control/mail                   the last deliveries: [{ email, code, at }]
  *   POST /__control/flush                  waits until every stored write has finished
- *   POST /__control/reset                  not silent, not refusing, live on, bots on, mail ok
+ *   POST /__control/reset                  not silent, not refusing, live on, bots on at the
+ *                                            service's own speed, mail ok
  *
  * Every answer is JSON; a bad request gets 400 with `{ ok: false, error }`.
  */
@@ -55,6 +59,8 @@ export interface ServiceControl {
   setLive(live: boolean): void;
   /** Pauses (false) or resumes (true) the bot player alone; connections stay as they are. */
   setBots(on: boolean): void;
+  /** How many times faster than their real timings the bots play; null: the service's own speed. */
+  setSpeed(speed: number | null): void;
   /** Writes a bot's whole activeSignals document; `bot` (any case) names the bot. */
   writeActive(doc: Record<string, unknown>): Promise<boolean>;
   setMail(mode: MailMode): void;
@@ -132,6 +138,14 @@ export async function handleControlRequest(
       case 'POST bots':
         control.setBots(flag(params.get('on')));
         return sendJson(res, 200, { ok: true });
+      case 'POST speed': {
+        const text = params.get('x') ?? '';
+        const x = Number(text);
+        if (text !== '' && !(Number.isFinite(x) && x > 0))
+          throw new BadRequest('x must be a number > 0');
+        control.setSpeed(text === '' ? null : x);
+        return sendJson(res, 200, { ok: true });
+      }
       case 'POST active':
         return sendJson(res, 200, {
           ok: true,

@@ -172,6 +172,7 @@ describe('control over HTTP', () => {
     ['refuse without ms', 'refuse'],
     ['silent', 'silent?on=maybe'],
     ['live', 'live'],
+    ['speed', 'speed?x=-1'],
     ['mail', 'mail?status=302'],
     ['active', 'active'],
   ])('answers a bad %s request with 400', async (_name, path) => {

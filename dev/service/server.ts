@@ -5,6 +5,7 @@ import { BOTS, type BotKey } from '@/signals/model/catalogue';
 import { CONTROL_PREFIX, handleControlRequest, type ServiceControl } from './control';
 import type { BotEvent } from './events';
 import { FirestoreWriter } from './firestoreRest';
+import { CurrentActivity } from './arrival';
 import { answerPreflight, applyCors, sendJson } from './http';
 import { createMailSink, MAIL_PATH } from './mailSink';
 import { frameFor } from './messages';
@@ -60,7 +61,8 @@ function botKeyOf(value: unknown): BotKey {
 export async function startService(options: ServiceOptions): Promise<RunningService> {
   const { log } = options;
   const speed = speedFrom(options);
-  const hub = new SocketHub();
+  const activity = new CurrentActivity();
+  const hub = new SocketHub(() => activity.frames(Date.now()));
   const mail = createMailSink({ log });
   const writer = options.firestore ? new FirestoreWriter(options.firestore, log) : null;
   const botsEnabled = options.playBots ?? true;
@@ -77,10 +79,16 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     bots: BOTS,
     speed,
     emit: (event) => {
+      activity.note(event);
       hub.broadcast(JSON.stringify(frameFor(event)));
       store(event);
     },
   });
+
+  const stopBots = () => {
+    player.stop();
+    activity.reset();
+  };
 
   const control: ServiceControl = {
     send: (text) => hub.broadcast(text),
@@ -94,15 +102,16 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       if (on) {
         if (botsEnabled) player.start();
       } else {
-        player.stop();
+        stopBots();
         hub.dropAll();
       }
     },
     setBots: (on) => {
       if (!live || !botsEnabled) return;
       if (on) player.start();
-      else player.stop();
+      else stopBots();
     },
+    setSpeed: (value) => player.setSpeed(value ?? speed),
     writeActive: async (doc) => {
       const bot = botKeyOf(doc.bot);
       if (!writer) throw new RangeError('no Firestore emulator is configured');
@@ -124,6 +133,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       hub.refuseFor(0);
       control.setLive(true);
       control.setBots(true);
+      control.setSpeed(null);
       mail.setMode({ status: 'ok' });
     },
   };
@@ -186,7 +196,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     url,
     control,
     stop: async () => {
-      player.stop();
+      stopBots();
       await hub.close();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());

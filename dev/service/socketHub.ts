@@ -1,6 +1,7 @@
 /**
- * The WebSocket side of the service: accepts upgrades at /ws, answers pings with pongs,
- * broadcasts frames to every client, and carries the fault switches that tests use
+ * The WebSocket side of the service: accepts upgrades at /ws, greets each new client with
+ * the frames of `greeting`, answers pings with pongs, broadcasts frames to every client,
+ * and carries the fault switches that tests use
  * (drop every connection, refuse new ones for a while, fall silent).
  */
 import type { IncomingMessage } from 'http';
@@ -38,7 +39,11 @@ export class SocketHub {
   private closedForLive = false;
   private attempts: ConnectionAttempt[] = [];
 
-  constructor(private readonly now: () => number = Date.now) {
+  constructor(
+    /** The frames a client gets as soon as it has connected. */
+    private readonly greeting: () => string[] = () => [],
+    private readonly now: () => number = Date.now,
+  ) {
     this.wss.on('connection', (socket) => this.attach(socket));
   }
 
@@ -115,6 +120,12 @@ export class SocketHub {
 
   private attach(socket: WebSocket): void {
     socket.on('error', () => socket.terminate());
+    if (!this.silent) {
+      for (const text of this.greeting()) {
+        socket.send(text);
+        this.framesSent += 1;
+      }
+    }
     socket.on('message', (data, isBinary) => {
       if (isBinary || this.silent) return;
       let message: unknown;
