@@ -539,3 +539,45 @@ describe('stored signal fallback', () => {
     expect(h.state('KORVA').phase).toBe('Signal');
   });
 });
+
+describe('source of a bot state', () => {
+  it.each<[string, (h: ReturnType<typeof setup>) => void, string]>([
+    ['at start', () => {}, 'reset'],
+    ['a live signal message', (h) => (h.last().open(), h.send(signal('KORVA'))), 'live'],
+    [
+      'a stored rebuild',
+      (h) => h.stored.get('KORVA')!({ phase: 'signal', duration: 60 }),
+      'stored',
+    ],
+    [
+      'a clear message after a live signal',
+      (h) => (h.last().open(), h.send(signal('KORVA')), h.send({ clear: true, bot: 'KORVA' })),
+      'reset',
+    ],
+    [
+      'a clear of both bots',
+      (h) => (h.last().open(), h.send(signal('KORVA')), h.send({ clear: true })),
+      'reset',
+    ],
+    [
+      'the result clear',
+      (h) => (h.last().open(), h.send(result('KORVA')), h.advance(15_000)),
+      'reset',
+    ],
+    [
+      'a live message after a stored rebuild',
+      (h) => {
+        h.stored.get('KORVA')!({ phase: 'signal', duration: 60 });
+        h.last().open();
+        h.send(result('KORVA'));
+      },
+      'live',
+    ],
+  ])('%s', (_name, act, source) => {
+    const h = setup();
+    h.feed.start();
+    act(h);
+    expect(h.feed.getBotSource('KORVA')).toBe(source);
+    expect(h.feed.getBotSource('PELTA')).toBe('reset');
+  });
+});

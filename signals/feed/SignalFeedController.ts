@@ -19,6 +19,12 @@ import { createStore, type Listener, type Store } from '@/state/store';
 
 export type WsStatus = 'offline' | 'connecting' | 'online';
 
+/**
+ * Where a bot's current state came from: a signal message on the live socket, a rebuild of
+ * the bot's stored document, or an emptying (start, clear message, result clear).
+ */
+export type BotStateSource = 'live' | 'stored' | 'reset';
+
 export type BotStates = Readonly<Record<BotKey, BotState>>;
 
 export interface SignalContext {
@@ -86,6 +92,8 @@ export function reconnectDelay(attempt: number): number {
 /** Everything the feed keeps for one bot. */
 interface BotSlot {
   readonly bot: BotDefinition;
+  /** Where the current state came from; set before the store tells its listeners. */
+  source: BotStateSource;
   /** The pending result clear, if any. */
   clearTimer: TimerHandle | undefined;
   readonly store: Store<BotState>;
@@ -97,6 +105,7 @@ function botSlot(bot: BotDefinition, now: number): BotSlot {
   const store = createStore(createEmptyBotState(now));
   return {
     bot,
+    source: 'reset',
     clearTimer: undefined,
     store,
     get state() {
@@ -148,6 +157,11 @@ export class SignalFeedController {
     const slot = this.slots.get(key);
     if (!slot) throw new Error(`No bot ${key} in the feed`);
     return slot.state;
+  }
+
+  /** Where the bot's current state came from. */
+  getBotSource(key: BotKey): BotStateSource {
+    return this.slots.get(key)?.source ?? 'reset';
   }
 
   /** Called only when the connection status changes. */
@@ -315,7 +329,7 @@ export class SignalFeedController {
       if (frame.bot === null) this.clearAll();
       else {
         const slot = this.slots.get(frame.bot);
-        if (slot) this.setBotState(slot, this.emptyState());
+        if (slot) this.setBotState(slot, this.emptyState(), 'reset');
       }
       return;
     }
@@ -336,7 +350,7 @@ export class SignalFeedController {
     } else {
       this.cancelResultClear(slot);
     }
-    this.setBotState(slot, next);
+    this.setBotState(slot, next, 'live');
   }
 
   /** Empties the bot after `delayMs` if it still shows a trading result then. */
@@ -351,7 +365,7 @@ export class SignalFeedController {
     const timer = this.world.setTimeout(() => {
       if (slot.clearTimer !== timer) return;
       slot.clearTimer = undefined;
-      if (slot.state.phase === 'Trading Result') this.setBotState(slot, this.emptyState());
+      if (slot.state.phase === 'Trading Result') this.setBotState(slot, this.emptyState(), 'reset');
     }, delayMs);
     slot.clearTimer = timer;
   }
@@ -379,7 +393,7 @@ export class SignalFeedController {
       const slot = this.slots.get(bot.key);
       if (!slot) return;
       if (state.phase === 'Trading Result') this.startResultClear(slot, RESULT_CLEAR_MS);
-      this.setBotState(slot, state);
+      this.setBotState(slot, state, 'stored');
     } catch (error) {
       // An unusable document rebuilds to null above; a throw here is a fault of our own.
       this.world.onError(error);
@@ -392,15 +406,19 @@ export class SignalFeedController {
     return createEmptyBotState(this.world.now());
   }
 
-  private setBotState(slot: BotSlot, state: BotState): void {
+  private setBotState(slot: BotSlot, state: BotState, source: BotStateSource): void {
     if (state === slot.state) return;
+    slot.source = source;
     slot.store.set(state);
     this.whole.set(this.wholeValue());
   }
 
   /** Every bot back to the empty state (their pending result clears stay). */
   private clearAll(): void {
-    for (const slot of this.slots.values()) slot.store.set(this.emptyState());
+    for (const slot of this.slots.values()) {
+      slot.source = 'reset';
+      slot.store.set(this.emptyState());
+    }
     this.whole.set(this.wholeValue());
   }
 
