@@ -1,9 +1,11 @@
-/* Test helper: a screen under a running feed, a fixed theme and a phone's safe area. */
+/* Test helper: a screen under a running feed and its alerts, a fixed theme and a phone's safe area. */
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { SignalFeedController } from '@/signals/feed/SignalFeedController';
 import { SignalFeedContext } from '@/signals/feed/SignalProvider';
+import { AlertProvider } from '@/signals/alerts/AlertProvider';
+import { NO_NOTIFIER } from '@/signals/alerts/notifierTypes';
 import { ThemeFrame } from './themeFrame';
 
 const METRICS = {
@@ -15,7 +17,11 @@ export function renderInFeed(ui: ReactElement, controller: SignalFeedController)
   return render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <ThemeFrame>
-        <SignalFeedContext.Provider value={controller}>{ui}</SignalFeedContext.Provider>
+        <SignalFeedContext.Provider value={controller}>
+          <AlertProvider notifier={NO_NOTIFIER} showBotsTab={() => undefined}>
+            {ui}
+          </AlertProvider>
+        </SignalFeedContext.Provider>
       </ThemeFrame>
     </SafeAreaProvider>,
   );

@@ -30,6 +30,9 @@ jest.mock('@/account/backend', () => {
 jest.mock('@/signals/feed/SignalProvider', () => ({
   SignalProvider: ({ children }: { children: unknown }) => children,
 }));
+jest.mock('@/ui/alerts/TabAlerts', () => ({
+  TabAlerts: ({ children }: { children: unknown }) => children,
+}));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 
 const listeners: ((member: Member | null) => void)[] =

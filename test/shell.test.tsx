@@ -58,6 +58,11 @@ jest.mock('@/signals/feed/SignalProvider', () => {
   };
 });
 
+// The alerts need the real feed; here the tab area goes without them.
+jest.mock('@/ui/alerts/TabAlerts', () => ({
+  TabAlerts: ({ children }: { children?: ReactNode }) => children,
+}));
+
 const authStore: { set(v: Partial<AuthContextValue>): void } =
   jest.requireMock('@/account/AuthProvider').__store;
 const feedEvents: string[] = jest.requireMock('@/signals/feed/SignalProvider').__events;

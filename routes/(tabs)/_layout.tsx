@@ -7,6 +7,7 @@ import { useAuth } from '@/account/AuthProvider';
 import { SignalProvider } from '@/signals/feed/SignalProvider';
 import { FONT } from '@/theme/fonts';
 import { useTheme } from '@/theme/ThemeProvider';
+import { TabAlerts } from '@/ui/alerts/TabAlerts';
 import { AppBackground } from '@/ui/AppBackground';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -43,25 +44,27 @@ export default function TabsLayout() {
 
   return (
     <SignalProvider key={user.uid} enabled>
-      <Tabs
-        screenOptions={{
-          headerShown: false,
-          tabBarStyle: {
-            backgroundColor: theme.bgSecondary,
-            borderTopColor: theme.border,
-            borderTopWidth: StyleSheet.hairlineWidth,
-          },
-          tabBarActiveTintColor: theme.accentPrimary,
-          tabBarInactiveTintColor: theme.textMuted,
-          tabBarLabelStyle: { fontFamily: FONT.medium },
-          sceneStyle: { backgroundColor: theme.appGradient },
-        }}
-      >
-        <Tabs.Screen name="index" options={{ title: 'Home', tabBarIcon: HOME_ICON }} />
-        <Tabs.Screen name="bots" options={{ title: 'Trading Bots', tabBarIcon: BOTS_ICON }} />
-        <Tabs.Screen name="profile" options={{ title: 'Profile', tabBarIcon: PROFILE_ICON }} />
-        <Tabs.Screen name="bot/[id]" options={{ href: null }} />
-      </Tabs>
+      <TabAlerts>
+        <Tabs
+          screenOptions={{
+            headerShown: false,
+            tabBarStyle: {
+              backgroundColor: theme.bgSecondary,
+              borderTopColor: theme.border,
+              borderTopWidth: StyleSheet.hairlineWidth,
+            },
+            tabBarActiveTintColor: theme.accentPrimary,
+            tabBarInactiveTintColor: theme.textMuted,
+            tabBarLabelStyle: { fontFamily: FONT.medium },
+            sceneStyle: { backgroundColor: theme.appGradient },
+          }}
+        >
+          <Tabs.Screen name="index" options={{ title: 'Home', tabBarIcon: HOME_ICON }} />
+          <Tabs.Screen name="bots" options={{ title: 'Trading Bots', tabBarIcon: BOTS_ICON }} />
+          <Tabs.Screen name="profile" options={{ title: 'Profile', tabBarIcon: PROFILE_ICON }} />
+          <Tabs.Screen name="bot/[id]" options={{ href: null }} />
+        </Tabs>
+      </TabAlerts>
     </SignalProvider>
   );
 }

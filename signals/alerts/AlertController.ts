@@ -11,6 +11,7 @@
 import { DEFAULT_BOT_ID, type BotDefinition, type BotKey } from '@/signals/model/catalogue';
 import type { BotState } from '@/signals/model/reduce';
 import type { BotStateSource } from '@/signals/feed/SignalFeedController';
+import { createStore, type Listener, type Store } from '@/state/store';
 import { alertText, enteredAlertPhase } from './alertRules';
 import type { Alert, SystemNotifier } from './notifierTypes';
 
@@ -51,19 +52,6 @@ export interface AlertSwitches {
   readonly on: Readonly<Record<BotKey, boolean>>;
 }
 
-type Listener = () => void;
-
-class Listeners {
-  private readonly set = new Set<Listener>();
-  add = (listener: Listener): (() => void) => {
-    this.set.add(listener);
-    return () => this.set.delete(listener);
-  };
-  notify(): void {
-    for (const listener of [...this.set]) listener();
-  }
-}
-
 /** A stored switch reads as off only when it holds "off". */
 const storedSwitch = (value: unknown) => value !== 'off';
 
@@ -75,25 +63,23 @@ export class AlertController {
   /** The state of each bot as last seen, to compare the next one with. */
   private readonly seen = new Map<BotKey, BotState>();
   private readonly banners = new Map<BotKey, { alert: Alert; timer: unknown }>();
-  private bannerList: readonly Alert[] = [];
+  /** The banners on show, newest first. */
+  private readonly bannerList = createStore<readonly Alert[]>([]);
   private nextId = 1;
 
-  private switches: AlertSwitches;
+  private readonly switches: Store<AlertSwitches>;
   private askedPermission = false;
 
-  private selectedBotId = DEFAULT_BOT_ID;
+  /** The id of the bot picked on the bots tab. */
+  private readonly selection = createStore(DEFAULT_BOT_ID);
   private botsTabFocused = false;
   private pageVisible = true;
-
-  private readonly bannerListeners = new Listeners();
-  private readonly switchListeners = new Listeners();
-  private readonly selectionListeners = new Listeners();
 
   constructor(world: AlertWorld) {
     this.world = world;
     const on = {} as Record<BotKey, boolean>;
     for (const bot of world.bots) on[bot.key] = true;
-    this.switches = { loaded: false, on };
+    this.switches = createStore<AlertSwitches>({ loaded: false, on });
   }
 
   // ---- Life ---------------------------------------------------------------------------
@@ -108,7 +94,7 @@ export class AlertController {
       this.stops.push(feed.subscribeBot(key, () => this.onBotChange(key)));
     }
     this.stops.push(notifier.listen((bot) => this.open(bot)));
-    if (!this.switches.loaded) this.readSwitches();
+    if (!this.switches.get().loaded) this.readSwitches();
   }
 
   stop(): void {
@@ -127,26 +113,24 @@ export class AlertController {
     )
       .then(
         (values) => {
-          const on = { ...this.switches.on };
+          const on = { ...this.switches.get().on };
           bots.forEach(({ key }, i) => (on[key] = storedSwitch(values[i])));
           return on;
         },
         // An unreadable store leaves every switch on.
-        () => this.switches.on,
+        () => this.switches.get().on,
       )
       .then((on) => {
-        if (this.switches.loaded) return;
-        this.switches = { loaded: true, on };
-        this.switchListeners.notify();
+        if (!this.switches.get().loaded) this.switches.set({ loaded: true, on });
       });
   }
 
   // ---- Alerts -------------------------------------------------------------------------
 
-  subscribeBanners = (listener: Listener) => this.bannerListeners.add(listener);
+  subscribeBanners = (listener: Listener) => this.bannerList.subscribe(listener);
 
   /** The banners on show, newest first; the same list until one comes or goes. */
-  getBanners = (): readonly Alert[] => this.bannerList;
+  getBanners = (): readonly Alert[] => this.bannerList.get();
 
   private onBotChange(key: BotKey): void {
     const { feed } = this.world;
@@ -155,7 +139,8 @@ export class AlertController {
     this.seen.set(key, next);
     if (!this.running || feed.getBotSource(key) !== 'live') return;
     const phase = enteredAlertPhase(previous, next);
-    if (phase === null || !this.switches.loaded || !this.switches.on[key]) return;
+    const switches = this.switches.get();
+    if (phase === null || !switches.loaded || !switches.on[key]) return;
     if (this.isOnShow(key)) return;
     const bot = this.world.bots.find((b) => b.key === key);
     this.raise({
@@ -209,26 +194,24 @@ export class AlertController {
   };
 
   private publishBanners(): void {
-    this.bannerList = [...this.banners.values()].map((b) => b.alert).reverse();
-    this.bannerListeners.notify();
+    this.bannerList.set([...this.banners.values()].map((b) => b.alert).reverse());
   }
 
   // ---- Switches -----------------------------------------------------------------------
 
-  subscribeSwitches = (listener: Listener) => this.switchListeners.add(listener);
+  subscribeSwitches = (listener: Listener) => this.switches.subscribe(listener);
 
-  getSwitches = (): AlertSwitches => this.switches;
+  getSwitches = (): AlertSwitches => this.switches.get();
 
   /**
    * Turns a bot's alerts on or off and stores the choice. Turning one on asks, once, for
    * leave to notify outside the app, when the member has not answered that yet.
    */
   setAlertsOn = (bot: BotKey, on: boolean): void => {
-    if (!this.switches.loaded || !(bot in this.switches.on)) return;
-    if (this.switches.on[bot] !== on) {
-      this.switches = { loaded: true, on: { ...this.switches.on, [bot]: on } };
-      this.switchListeners.notify();
-    }
+    const switches = this.switches.get();
+    if (!switches.loaded || !(bot in switches.on)) return;
+    if (switches.on[bot] !== on)
+      this.switches.set({ loaded: true, on: { ...switches.on, [bot]: on } });
     try {
       this.world.store.setItem(alertSwitchKey(bot), on ? 'on' : 'off').catch(() => undefined);
     } catch {
@@ -243,21 +226,17 @@ export class AlertController {
 
   // ---- What the member looks at -------------------------------------------------------
 
-  subscribeSelection = (listener: Listener) => this.selectionListeners.add(listener);
+  subscribeSelection = (listener: Listener) => this.selection.subscribe(listener);
 
   /** The id of the bot picked on the bots tab. */
-  getSelectedBotId = (): string => this.selectedBotId;
+  getSelectedBotId = (): string => this.selection.get();
 
   private selectedBot(): BotDefinition {
     const { bots } = this.world;
-    return bots.find((b) => b.id === this.selectedBotId) ?? bots[0];
+    return bots.find((b) => b.id === this.selection.get()) ?? bots[0];
   }
 
-  selectBot = (id: string): void => {
-    if (id === this.selectedBotId) return;
-    this.selectedBotId = id;
-    this.selectionListeners.notify();
-  };
+  selectBot = (id: string): void => this.selection.set(id);
 
   setBotsTabFocused = (focused: boolean): void => {
     this.botsTabFocused = focused;

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBotState, useWsStatus } from '@/signals/feed/SignalProvider';
-import { BOTS, BOT_EXPIRY, DEFAULT_BOT_ID } from '@/signals/model';
+import { useAlerts, useSelectedBotId } from '@/signals/alerts/AlertProvider';
+import { BOTS, BOT_EXPIRY } from '@/signals/model';
 import { inter } from '@/theme/typeface';
 import { useTheme } from '@/theme/ThemeProvider';
 import { AppBackground } from '@/ui/AppBackground';
@@ -18,14 +19,16 @@ import { MIN_CARD_HEIGHT, SignalCard } from './SignalCard';
 const SWITCH_BOTS = BOTS.map(({ id, name }) => ({ id, name }));
 
 /**
- * The bots tab: one bot's live signal at a time, picked with the bot tabs. The screen
+ * The bots tab: one bot's live signal at a time, picked with the bot tabs (or by opening an
+ * alert, which is why the pick is kept with the alerts rather than here). The screen
  * reads only the selected bot's state and the connection status, so a message for the
  * other bot redraws nothing here.
  */
 export function TradingBotsScreen() {
   const { theme } = useTheme();
   const insets = useSafeAreaInsets();
-  const [selectedBotId, setSelectedBotId] = useState(DEFAULT_BOT_ID);
+  const alerts = useAlerts();
+  const selectedBotId = useSelectedBotId();
   const [infoVisible, setInfoVisible] = useState(false);
   const [historyVisible, setHistoryVisible] = useState(false);
 
@@ -47,7 +50,7 @@ export function TradingBotsScreen() {
           <WsStatusPill status={wsStatus} />
         </View>
 
-        <BotSwitchBar bots={SWITCH_BOTS} activeId={bot.id} onSelect={setSelectedBotId} />
+        <BotSwitchBar bots={SWITCH_BOTS} activeId={bot.id} onSelect={alerts.selectBot} />
 
         <View style={styles.botRow}>
           <View style={styles.botTitle}>

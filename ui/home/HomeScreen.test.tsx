@@ -5,7 +5,7 @@ import { Platform, RefreshControl } from 'react-native';
 import { DEFAULT_MARKET_PULSE, type MarketPulseData } from '@/market/marketPulse';
 import { RELEASE_NOTES } from '@/signals/model/catalogue';
 import { buildTheme } from '@/theme/buildTheme';
-import { settleThemeRead , ThemeFrame } from '@/test/themeFrame';
+import { settleThemeRead, ThemeFrame } from '@/test/themeFrame';
 import { ThemeProvider } from '@/theme/ThemeProvider';
 
 import { ChangeText } from './ChangeText';

@@ -1,11 +1,16 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useState, type ReactNode } from 'react';
 import { Alert, StyleSheet, Text, type AlertButton } from 'react-native';
 
 import type { UserProfile } from '@/account/accountOps';
 import type { AuthContextValue } from '@/account/AuthProvider';
 import { useAuth } from '@/account/AuthProvider';
+import { AlertProvider } from '@/signals/alerts/AlertProvider';
+import { NO_NOTIFIER, type SystemNotifier } from '@/signals/alerts/notifierTypes';
+import { SignalFeedContext } from '@/signals/feed/SignalProvider';
 import { ThemeProvider } from '@/theme/ThemeProvider';
+import { startFakeFeed } from '@/signals/testing/fakeFeed';
 
 import { ProfileScreen } from './ProfileScreen';
 
@@ -28,8 +33,19 @@ function signedIn(email: string | null, profile: UserProfile | null): AuthContex
 }
 
 function Themed({ children }: { children: ReactNode }) {
-  return <ThemeProvider>{children}</ThemeProvider>;
+  const [feed] = useState(() => startFakeFeed().controller);
+  return (
+    <ThemeProvider>
+      <SignalFeedContext.Provider value={feed}>
+        <AlertProvider notifier={notifier} showBotsTab={() => undefined}>
+          {children}
+        </AlertProvider>
+      </SignalFeedContext.Provider>
+    </ThemeProvider>
+  );
 }
+
+let notifier: SystemNotifier = NO_NOTIFIER;
 
 async function openProfile(value: AuthContextValue) {
   auth = value;
@@ -187,6 +203,42 @@ describe('ProfileScreen', () => {
       await waitFor(() => expect(value.signOut).toHaveBeenCalled());
       expect(screen).toHavePathname('/profile');
       expect(screen.queryByText('Network request failed')).toBeNull();
+    });
+  });
+
+  describe('alert switches', () => {
+    const switchOf = (bot: string) => screen.getByLabelText(`Alerts for ${bot}`);
+    afterEach(async () => {
+      notifier = NO_NOTIFIER;
+      await AsyncStorage.clear();
+    });
+
+    it.each<[string, string | null, boolean]>([
+      ['nothing stored', null, true],
+      ['"off" stored', 'off', false],
+      ['"on" stored', 'on', true],
+      ['something else stored', 'maybe', true],
+    ])('shows PELTA on or off by the device store: %s', async (_name, stored, on) => {
+      if (stored !== null) await AsyncStorage.setItem('qvl-alerts-pelta', stored);
+      await openProfile(signedIn('ada@example.com', null));
+      await waitFor(() => expect(switchOf('PELTA').props.disabled).not.toBe(true));
+      expect(switchOf('PELTA').props.value).toBe(on);
+      expect(switchOf('KORVA').props.value).toBe(true);
+    });
+
+    it('stores a change and asks leave to notify only when turned on', async () => {
+      const requestPermission = jest.fn(async () => undefined);
+      notifier = { ...NO_NOTIFIER, permission: () => 'default', requestPermission };
+      await openProfile(signedIn('ada@example.com', null));
+      await waitFor(() => expect(switchOf('KORVA').props.disabled).not.toBe(true));
+      expect(requestPermission).not.toHaveBeenCalled();
+      fireEvent(switchOf('KORVA'), 'valueChange', false);
+      await waitFor(() => expect(switchOf('KORVA').props.value).toBe(false));
+      expect(await AsyncStorage.getItem('qvl-alerts-korva')).toBe('off');
+      expect(requestPermission).not.toHaveBeenCalled();
+      fireEvent(switchOf('KORVA'), 'valueChange', true);
+      expect(await AsyncStorage.getItem('qvl-alerts-korva')).toBe('on');
+      expect(requestPermission).toHaveBeenCalledTimes(1);
     });
   });
 });

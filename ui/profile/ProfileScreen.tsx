@@ -13,6 +13,7 @@ import { confirmDestructive } from '@/ui/confirm/confirmDestructive';
 import { Pill } from '@/ui/Pill';
 import { SectionHeader } from '@/ui/SectionHeader';
 
+import { AlertSwitches } from './AlertSwitches';
 import { avatarInitial, displayName, emailLine, memberSince } from './profileFacts';
 
 export const LOGOUT_QUESTION = Object.freeze({
@@ -96,6 +97,8 @@ export function ProfileScreen() {
               <ThemePicker />
             </CardBody>
           </Card>
+
+          <AlertSwitches />
 
           <Card>
             <CardHeader title="Application" />

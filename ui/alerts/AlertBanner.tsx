@@ -1,0 +1,86 @@
+import { useState } from 'react';
+import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { Alert } from '@/signals/alerts/AlertController';
+import { inter } from '@/theme/typeface';
+import type { Theme } from '@/theme/types';
+import { Ionicons } from '@/ui/Ionicons';
+
+type Props = {
+  alert: Alert;
+  theme: Theme;
+  /** A tap on the banner. */
+  onOpen: () => void;
+  /** The close button, or a swipe sideways or upwards; the same bot's dismissal throughout. */
+  onClose: () => void;
+};
+
+/** How far a swipe must go to throw the banner away, in points. */
+const SWIPE_AWAY = 60;
+
+/** One alert at the top of the tab screens: tap to open its bot, swipe or close to dismiss. */
+export function AlertBanner({ alert, theme, onOpen, onClose }: Props) {
+  const [offset] = useState(() => new Animated.ValueXY());
+  // Made once: a banner stays with one bot (its key), so the first `onClose` stays right.
+  const [swipe] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_event, move) => Math.abs(move.dx) > 8 || move.dy < -8,
+      onPanResponderMove: (_event, move) =>
+        offset.setValue({ x: move.dx, y: Math.min(0, move.dy) }),
+      onPanResponderRelease: (_event, move) => {
+        if (Math.abs(move.dx) > SWIPE_AWAY || move.dy < -SWIPE_AWAY / 2) onClose();
+        else Animated.spring(offset, { toValue: { x: 0, y: 0 }, useNativeDriver: false }).start();
+      },
+      onPanResponderTerminate: () => offset.setValue({ x: 0, y: 0 }),
+    }),
+  );
+
+  const tone = alert.phase === 'Signal' ? theme.success : theme.warning;
+  return (
+    <Animated.View
+      {...swipe.panHandlers}
+      style={[styles.frame, { transform: offset.getTranslateTransform() }]}
+    >
+      <Pressable
+        onPress={onOpen}
+        accessibilityRole="button"
+        accessibilityHint={`Opens ${alert.bot} on the Trading Bots tab`}
+        testID={`alert-banner-${alert.bot}`}
+        style={[styles.banner, { backgroundColor: theme.cardBg, borderColor: tone }]}
+      >
+        <View style={[styles.dot, { backgroundColor: tone }]} />
+        <Text style={[styles.text, { color: theme.textPrimary }]} numberOfLines={2}>
+          {alert.text}
+        </Text>
+        <Pressable
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close alert"
+          hitSlop={10}
+          testID={`alert-close-${alert.bot}`}
+        >
+          <Ionicons name="close" size={18} color={theme.textMuted} />
+        </Pressable>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { alignSelf: 'stretch' },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.35,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 8,
+  },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  text: { ...inter(600), fontSize: 14, flex: 1 },
+});

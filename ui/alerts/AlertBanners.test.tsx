@@ -1,0 +1,59 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useSelectedBotId } from '@/signals/alerts/AlertProvider';
+import { Text } from 'react-native';
+import { startFakeFeed } from '@/signals/testing/fakeFeed';
+import { renderInFeed } from '@/test/renderInFeed';
+import { AlertBanners } from './AlertBanners';
+
+const NOW = Date.UTC(2026, 2, 3, 12, 0, 0);
+beforeEach(() => jest.useFakeTimers({ now: NOW }));
+afterEach(() => jest.useRealTimers());
+
+/** What the bots tab would show: the picked bot. */
+function Picked() {
+  return <Text testID="picked">{useSelectedBotId()}</Text>;
+}
+
+/** The bots tab is not in front (nothing tells the alerts it is), so PELTA is not on show. */
+async function showPeltaSignal() {
+  const feed = startFakeFeed();
+  renderInFeed(
+    <>
+      <Picked />
+      <AlertBanners />
+    </>,
+    feed.controller,
+  );
+  await act(async () => jest.advanceTimersByTimeAsync(0));
+  act(() => {
+    feed.open();
+    feed.receive({ bot: 'PELTA', phase: 'Signal', currency: 'EUR/USD', action: 'CALL' });
+  });
+  return feed;
+}
+
+describe('AlertBanners', () => {
+  it('shows the alert and opens its bot when tapped', async () => {
+    await showPeltaSignal();
+    expect(screen.getByText('PELTA · Signal · EUR/USD · CALL')).toBeTruthy();
+    expect(screen.getByTestId('picked')).toHaveTextContent('bot1');
+    fireEvent.press(screen.getByTestId('alert-banner-PELTA'));
+    expect(screen.getByTestId('picked')).toHaveTextContent('bot2');
+    expect(screen.queryByTestId('alert-banner-PELTA')).toBeNull();
+  });
+
+  it('goes on close, leaving the pick alone', async () => {
+    await showPeltaSignal();
+    fireEvent.press(screen.getByLabelText('Close alert'));
+    expect(screen.queryByTestId('alert-banner-PELTA')).toBeNull();
+    expect(screen.getByTestId('picked')).toHaveTextContent('bot1');
+  });
+
+  it('goes by itself after 6 s', async () => {
+    await showPeltaSignal();
+    act(() => jest.advanceTimersByTime(5999));
+    expect(screen.getByTestId('alert-banner-PELTA')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('alert-banner-PELTA')).toBeNull();
+  });
+});
