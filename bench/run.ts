@@ -47,6 +47,7 @@ const ENTRIES: BenchmarkEntry[] = [
         commitsPerTick: r.commitsPerTick,
         cardRendersFromOtherBot: `${r.cardRendersFromOtherBot} (goal 0)`,
         commitsFromOtherBot: r.commitsFromOtherBot,
+        otherBotBannerShown: `${r.otherBotBannerShown === 1 ? 'yes' : 'no'} (the alerts ran meanwhile)`,
       };
     },
   },

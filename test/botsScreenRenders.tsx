@@ -4,9 +4,10 @@
  * screen's parts, so it must be imported before anything that loads the screen; a React
  * Profiler around the screen counts commits. Needs jest's fake timers.
  */
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { startFakeFeed } from '@/signals/testing/fakeFeed';
+import { AlertBanners } from '@/ui/alerts/AlertBanners';
 import { TradingBotsScreen } from '@/ui/bots/TradingBotsScreen';
 import { renders, resetRenders, type RenderCounts } from './renderCounters';
 import { renderInFeed } from './renderInFeed';
@@ -31,24 +32,40 @@ jest.mock('@/ui/bots/Countdown', () =>
 
 export type { RenderCounts };
 
-/** The bots screen showing a KORVA signal of an hour, with every counter back at 0. */
-export function showKorvaSignal() {
+/**
+ * The bots screen showing a KORVA signal of an hour, with every counter back at 0, and the
+ * alert banners over it (read from the device store first, so that PELTA raises banners).
+ */
+export async function showKorvaSignal() {
   const feed = startFakeFeed();
   renderInFeed(
-    <Profiler id="bots" onRender={() => (renders.commits += 1)}>
-      <TradingBotsScreen />
-    </Profiler>,
+    <>
+      <Profiler id="bots" onRender={() => (renders.commits += 1)}>
+        <TradingBotsScreen />
+      </Profiler>
+      <AlertBanners />
+    </>,
     feed.controller,
   );
+  await act(async () => jest.advanceTimersByTimeAsync(0));
   const receive = (message: unknown) => act(() => feed.receive(message));
   receive({ bot: 'KORVA', phase: 'signal', currency: 'EUR/USD', side: 'BUY', duration: 3600 });
   resetRenders();
-  return { receive, counts: (): RenderCounts => ({ ...renders }), errors: feed.errors };
+  return {
+    receive,
+    counts: (): RenderCounts => ({ ...renders }),
+    errors: feed.errors,
+    /** The alert banner of the bot, if one is on show. */
+    banner: (bot: string) => screen.queryByTestId(`alert-banner-${bot}`),
+  };
 }
 
-/** The draws of `ticks` countdown seconds, then of `otherBotMessages` messages for PELTA. */
-export function countRenders(ticks: number, otherBotMessages: number) {
-  const shown = showKorvaSignal();
+/**
+ * The draws of `ticks` countdown seconds, then of `otherBotMessages` messages for PELTA,
+ * and whether PELTA's banner was up at the end.
+ */
+export async function countRenders(ticks: number, otherBotMessages: number) {
+  const shown = await showKorvaSignal();
   for (let i = 0; i < ticks; i++) act(() => jest.advanceTimersByTime(1000));
   const fromTicks = shown.counts();
   resetRenders();
@@ -60,5 +77,9 @@ export function countRenders(ticks: number, otherBotMessages: number) {
       duration: 60,
     });
   }
-  return { fromTicks, fromOtherBot: shown.counts() };
+  return {
+    fromTicks,
+    fromOtherBot: shown.counts(),
+    otherBotBanner: shown.banner('PELTA') !== null,
+  };
 }

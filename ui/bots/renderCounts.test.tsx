@@ -7,14 +7,16 @@ beforeEach(() => jest.useFakeTimers({ now: Date.UTC(2026, 2, 3, 12, 0, 0) }));
 afterEach(() => jest.useRealTimers());
 
 describe('render counts of the bots screen', () => {
-  it('redraws only the countdown on each tick, and nothing for messages for the other bot', () => {
-    const { fromTicks, fromOtherBot } = countRenders(10, 2);
+  it('redraws only the countdown on each tick, and nothing for messages for the other bot', async () => {
+    const { fromTicks, fromOtherBot, otherBotBanner } = await countRenders(10, 2);
     expect(fromTicks).toEqual({ ...NOTHING, countdown: 10, commits: 10 });
     expect(fromOtherBot).toEqual(NOTHING);
+    // The other bot's alert was raised meanwhile, and cost the screen nothing.
+    expect(otherBotBanner).toBe(true);
   });
 
-  it('redraws the card once for a KORVA message, and only the fields that changed', () => {
-    const shown = showKorvaSignal();
+  it('redraws the card once for a KORVA message, and only the fields that changed', async () => {
+    const shown = await showKorvaSignal();
     shown.receive({
       bot: 'KORVA',
       phase: 'signal',
