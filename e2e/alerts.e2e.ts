@@ -9,21 +9,12 @@ import { adminDeleteDocument } from '@/dev/backend/rest';
 import { connectClient, type TestClient } from '@/dev/service/testClient';
 import { launchBrowser, stackInfo } from '@/test/browser';
 import { newMember, signIn, WAIT } from './members';
+import { control, sendFrame } from './service';
 
 jest.setTimeout(120_000);
 
 const stack = stackInfo();
 const WS_URL = `${stack.serviceUrl.replace('http://', 'ws://')}/ws`;
-
-async function control(path: string, body?: unknown): Promise<void> {
-  const res = await fetch(`${stack.serviceUrl}/__control/${path}`, {
-    method: 'POST',
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`service control ${path} answered ${res.status}`);
-}
-
-const sendFrame = (message: Record<string, unknown>) => control('send', message);
 
 const PELTA_SIGNAL = {
   bot: 'PELTA',

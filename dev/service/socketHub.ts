@@ -1,8 +1,8 @@
 /**
  * The WebSocket side of the service: accepts upgrades at /ws, greets each new client with
  * the frames of `greeting`, answers pings with pongs, broadcasts frames to every client,
- * and carries the fault switches that tests use
- * (drop every connection, refuse new ones for a while, fall silent).
+ * and carries the fault switches that tests use (drop every connection, refuse new ones
+ * for a while, fall silent).
  */
 import type { IncomingMessage } from 'http';
 import type { Duplex } from 'stream';

@@ -1,0 +1,16 @@
+/* The signal service's test control, as the browser suites use it. */
+import { stackInfo } from '@/test/browser';
+
+const stack = stackInfo();
+
+/** One POST under the service's /__control/ (see dev/service/control.ts). */
+export async function control(path: string, body?: unknown): Promise<void> {
+  const res = await fetch(`${stack.serviceUrl}/__control/${path}`, {
+    method: 'POST',
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`service control ${path} answered ${res.status}`);
+}
+
+/** One live frame to every connected app. */
+export const sendFrame = (message: Record<string, unknown>) => control('send', message);
