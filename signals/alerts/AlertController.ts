@@ -159,6 +159,7 @@ export class AlertController {
   private raise(alert: Alert): void {
     const earlier = this.banners.get(alert.bot);
     if (earlier) this.world.clearTimeout(earlier.timer);
+    // Taken out and put back, so that the map's order stays the order of arrival.
     this.banners.delete(alert.bot);
     const timer = this.world.setTimeout(() => {
       if (this.banners.get(alert.bot)?.alert === alert) this.dismiss(alert.bot);
