@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/account/AuthProvider';
+import { HigherContrastSwitch } from '@/theme/HigherContrastSwitch';
 import { ThemePicker } from '@/theme/ThemePicker';
 import { inter } from '@/theme/typeface';
 import { useTheme } from '@/theme/ThemeProvider';
@@ -92,8 +93,9 @@ export function ProfileScreen() {
 
           <Card>
             <CardHeader title="Appearance" />
-            <CardBody>
+            <CardBody style={styles.appearance}>
               <ThemePicker />
+              <HigherContrastSwitch />
             </CardBody>
           </Card>
 
@@ -137,6 +139,7 @@ const styles = StyleSheet.create({
   who: { flex: 1, gap: 4 },
   name: { ...inter(700), fontSize: 18 },
   email: { ...inter(400), fontSize: 14 },
+  appearance: { gap: 20 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
   facts: { flexDirection: 'row', flexWrap: 'wrap', gap: 16 },
   fact: { minWidth: 140, gap: 4 },
