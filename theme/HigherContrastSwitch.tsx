@@ -24,7 +24,6 @@ export function HigherContrastSwitch() {
         accessibilityLabel={HIGHER_CONTRAST_LABEL}
         trackColor={{ true: theme.accentPrimary, false: theme.borderStrong }}
         thumbColor={theme.textPrimary}
-        activeThumbColor={theme.textPrimary}
       />
     </View>
   );
