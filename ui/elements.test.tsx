@@ -2,12 +2,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactElement } from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Image, Pressable, StyleSheet } from 'react-native';
 
 import { buildTheme } from '@/theme/buildTheme';
 import { renderInThemeProvider, renderWithTheme } from '@/test/themeFrame';
 import type { PresetId } from '@/theme/types';
-import { useTheme } from '@/theme/ThemeProvider';
+import { ThemeProvider, useTheme } from '@/theme/ThemeProvider';
 
 import { AppBackground } from './AppBackground';
 import { Badge } from './Badge';
@@ -229,6 +229,20 @@ describe('WsStatusPill', () => {
       backgroundColor,
       borderColor,
     });
+  });
+
+  it('reads a change of status out politely, but not the status it first shows', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation();
+    const view = await renderWithTheme(<WsStatusPill status="connecting" />);
+    expect(screen.getByText('Connecting\u2026')).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(announce).not.toHaveBeenCalled();
+    view.rerender(
+      <ThemeProvider>
+        <WsStatusPill status="online" />
+      </ThemeProvider>,
+    );
+    expect(announce.mock.calls).toEqual([['WS Online']]);
+    announce.mockRestore();
   });
 
   it('ends "Connecting" in one ellipsis character', async () => {
