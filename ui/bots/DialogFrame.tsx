@@ -3,6 +3,8 @@ import { Modal, Pressable, StyleSheet, type DimensionValue } from 'react-native'
 import { useTheme } from '@/theme/ThemeProvider';
 
 export interface DialogFrameProps {
+  /** The dialog's title, which names it for screen readers. */
+  title: string;
   onClose: () => void;
   /** Highest share of the screen that the sheet may take, such as "80%". */
   maxHeight: DimensionValue;
@@ -14,16 +16,20 @@ const noop = () => {};
 
 /**
  * The frame of the bots screen's dialogs: a fading full-screen modal whose dimmed backdrop
- * closes it, with a sheet in the middle that takes every tap on itself.
+ * closes it, with a sheet in the middle that takes every tap on itself. It is announced as a
+ * dialog named by its title; on the web the focus moves into it, stays there, and goes back
+ * to where it was when it closes, and Escape closes it. The backdrop is for pointers only:
+ * keyboards and screen readers close the dialog by its buttons, Escape or the back action.
  */
-export function DialogFrame({ onClose, maxHeight, testID, children }: DialogFrameProps) {
+export function DialogFrame({ title, onClose, maxHeight, testID, children }: DialogFrameProps) {
   const { theme } = useTheme();
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible transparent animationType="fade" onRequestClose={onClose} aria-label={title}>
       <Pressable
         style={styles.backdrop}
         onPress={onClose}
-        accessibilityLabel="Close dialog"
+        accessible={false}
+        focusable={false}
         testID={testID ? `${testID}-backdrop` : undefined}
       >
         <Pressable
@@ -33,6 +39,9 @@ export function DialogFrame({ onClose, maxHeight, testID, children }: DialogFram
           ]}
           onPress={noop}
           accessible={false}
+          focusable={false}
+          accessibilityViewIsModal
+          onAccessibilityEscape={onClose}
           testID={testID}
         >
           {children}
