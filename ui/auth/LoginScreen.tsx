@@ -84,6 +84,7 @@ export function LoginScreen() {
               onChangeText={setEmail}
               keyboardType="email-address"
               placeholder="Enter your email"
+              onSubmitEditing={handleLogin}
               testID="login-email"
             />
             <FormInput
@@ -92,6 +93,7 @@ export function LoginScreen() {
               onChangeText={setPassword}
               secureTextEntry
               placeholder="Enter your password"
+              onSubmitEditing={handleLogin}
               testID="login-password"
             />
             {error !== '' && (

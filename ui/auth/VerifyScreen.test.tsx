@@ -68,15 +68,17 @@ async function openWith(pending: PendingVerification) {
   focus.mockClear();
 }
 
-const digitField = (i: number) => screen.getByTestId(`verify-digit-${i}`);
+const digitField = (i: number) => screen.getByLabelText(`Digit ${i + 1} of 4`);
 const digitValues = () => [0, 1, 2, 3].map((i) => digitField(i).props.value);
 
 function enter(code: string) {
   [...code].forEach((digit, i) => fireEvent.changeText(digitField(i), digit));
 }
 
-const verify = () => fireEvent.press(screen.getByTestId('verify-submit'));
-const resend = () => fireEvent.press(screen.getByTestId('verify-resend'));
+const verifyButton = () => screen.getByRole('button', { name: /^Verify/ });
+const resendLink = () => screen.getByRole('link', { name: 'Resend code' });
+const verify = () => fireEvent.press(verifyButton());
+const resend = () => fireEvent.press(resendLink());
 
 function answer(status: number, body: string) {
   fetchMock.mockResolvedValueOnce(new Response(body, { status }));
@@ -216,6 +218,15 @@ describe('VerifyScreen', () => {
       expect(register).toHaveBeenCalledWith('ada@example.com', 'secret1');
     });
 
+    it('verifies on Enter in the last digit field', async () => {
+      register.mockResolvedValue({ uid: 'u1', email: record.email });
+      await openWith(record);
+      enter('4821');
+      fireEvent(digitField(3), 'submitEditing');
+      await screen.findByText('home page');
+      expect(register).toHaveBeenCalledWith('ada@example.com', 'secret1');
+    });
+
     it.each([
       ['register', 'registerUser'],
       ['login', 'loginUser'],
@@ -273,8 +284,8 @@ describe('VerifyScreen', () => {
       enter('4821');
       verify();
       expect(await screen.findByText('Verifying…')).toBeTruthy();
-      expect(screen.getByTestId('verify-submit')).toBeDisabled();
-      expect(screen.getByTestId('verify-resend')).toBeDisabled();
+      expect(verifyButton()).toBeDisabled();
+      expect(resendLink()).toBeDisabled();
       verify();
       resend();
       expect(register).toHaveBeenCalledTimes(1);
@@ -352,7 +363,7 @@ describe('VerifyScreen', () => {
       resend();
       expect(await screen.findByText(shown)).toBeTruthy();
       expect(getPendingVerification()).toEqual(record);
-      expect(screen.getByTestId('verify-resend')).toBeEnabled();
+      expect(resendLink()).toBeEnabled();
     });
   });
 });

@@ -129,7 +129,8 @@ export function VerifyScreen() {
             selectTextOnFocus
             textAlign="center"
             style={styles.digit}
-            accessibilityLabel={`Digit ${i + 1}`}
+            onSubmitEditing={handleVerify}
+            accessibilityLabel={`Digit ${i + 1} of ${FIELDS.length}`}
             testID={`verify-digit-${i}`}
           />
         ))}
@@ -149,7 +150,8 @@ export function VerifyScreen() {
       <Pressable
         onPress={handleResend}
         disabled={busy}
-        accessibilityRole="button"
+        accessibilityRole="link"
+        accessibilityState={{ disabled: busy }}
         style={({ pressed }) => [styles.resend, (busy || pressed) && styles.dimmed]}
         testID="verify-resend"
       >
