@@ -52,7 +52,7 @@ export function ThemePicker() {
   return (
     <View style={styles.picker}>
       <Text style={[styles.header, inter(600), { color: theme.textMuted }]}>THEME</Text>
-      <View style={styles.rows}>
+      <View style={styles.rows} accessibilityRole="radiogroup" accessibilityLabel="Theme">
         {LISTED_PRESETS.map((id) => {
           const preset = THEME_PRESETS[id];
           const marked = id === presetId;
@@ -60,9 +60,9 @@ export function ThemePicker() {
             <Pressable
               key={id}
               onPress={() => setPreset(id)}
-              accessibilityRole="button"
+              accessibilityRole="radio"
               accessibilityLabel={`${preset.label} theme`}
-              accessibilityState={{ selected: marked }}
+              accessibilityState={{ checked: marked }}
               style={({ pressed }) => [
                 styles.row,
                 marked
@@ -150,7 +150,11 @@ function ChipRow({ hint, kind, options, marked, onPick, theme }: ChipRowProps) {
   return (
     <View style={styles.chipGroup}>
       <Text style={[styles.hint, inter(500), { color: theme.textSecondary }]}>{hint}</Text>
-      <View style={styles.chips}>
+      <View
+        style={styles.chips}
+        accessibilityRole="radiogroup"
+        accessibilityLabel={`${kind} colour`}
+      >
         {options.map((color) => {
           const isMarked = color === marked;
           return (
@@ -158,9 +162,9 @@ function ChipRow({ hint, kind, options, marked, onPick, theme }: ChipRowProps) {
               key={color}
               onPress={() => onPick(color)}
               hitSlop={CHIP_SLOP}
-              accessibilityRole="button"
+              accessibilityRole="radio"
               accessibilityLabel={`${kind} colour ${color}`}
-              accessibilityState={{ selected: isMarked }}
+              accessibilityState={{ checked: isMarked }}
               style={[styles.chip, { backgroundColor: color }, isMarked ? styles.chipMarked : null]}
             />
           );

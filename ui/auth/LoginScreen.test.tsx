@@ -254,7 +254,7 @@ describe('LoginScreen', () => {
   });
 
   it.each(['Email', 'Password'])('signs in on Enter in the %s field', async (field) => {
-    login.mockResolvedValue(undefined);
+    login.mockResolvedValue({ uid: 'u1', email: 'ada@example.com' });
     await openLogin();
     type(' ada@example.com ', 'secret1');
     fireEvent(screen.getByLabelText(field), 'submitEditing');
