@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, type DimensionValue } from 'react-native';
 import { useTheme } from '@/theme/ThemeProvider';
+import { useReducedMotion } from '@/ui/useReducedMotion';
 
 export interface DialogFrameProps {
   /** The dialog's title, which names it for screen readers. */
@@ -15,7 +16,7 @@ export interface DialogFrameProps {
 const noop = () => {};
 
 /**
- * The frame of the bots screen's dialogs: a fading full-screen modal whose dimmed backdrop
+ * The frame of the bots screen's dialogs: a fading (or, for reduced motion, plain) full-screen modal whose dimmed backdrop
  * closes it, with a sheet in the middle that takes every tap on itself. It is announced as a
  * dialog named by its title; on the web the focus moves into it, stays there, and goes back
  * to where it was when it closes, and Escape closes it. The backdrop is for pointers only:
@@ -23,8 +24,15 @@ const noop = () => {};
  */
 export function DialogFrame({ title, onClose, maxHeight, testID, children }: DialogFrameProps) {
   const { theme } = useTheme();
+  const reducedMotion = useReducedMotion();
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose} aria-label={title}>
+    <Modal
+      visible
+      transparent
+      animationType={reducedMotion ? 'none' : 'fade'}
+      onRequestClose={onClose}
+      aria-label={title}
+    >
       <Pressable
         style={styles.backdrop}
         onPress={onClose}

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { AccessibilityInfo, Modal } from 'react-native';
 import { lastQuery, listenings, resetListenings } from '@/signals/testing/fakeBackend';
 import { BotHistoryModal } from './BotHistoryModal';
 import { BotInfoModal } from './BotInfoModal';
@@ -183,5 +183,16 @@ describe.each([
     expect(screen.getByRole('header', { name: title })).toBeTruthy();
     expect(screen.getByTestId(sheet)).toHaveProp('accessibilityViewIsModal', true);
     expect(screen.getByTestId(`${sheet}-backdrop`)).toHaveProp('accessible', false);
+  });
+
+  it.each([
+    [false, 'fade'],
+    [true, 'none'],
+  ])('with reduced motion %s appears by %s', async (reduced, animationType) => {
+    const asked = jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduced);
+    renderWithTheme(<Dialog visible botKey="PELTA" onClose={jest.fn()} />);
+    await act(async () => undefined);
+    expect(screen.UNSAFE_getByType(Modal).props.animationType).toBe(animationType);
+    asked.mockRestore();
   });
 });
