@@ -25,7 +25,7 @@ describe('BotTab', () => {
   });
 
   it('changes its scale at once, without a spring, when the platform asks for reduced motion', async () => {
-    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValueOnce(true);
     const spring = jest.spyOn(Animated, 'spring');
     renderWithTheme(<BotTab active={false} label="PELTA" theme={t} onPress={jest.fn()} />);
     await act(async () => undefined);
@@ -42,6 +42,6 @@ describe('BotTab', () => {
     fireEvent(tab, 'pressOut');
     expect(scale()).toBe(1);
     expect(spring).not.toHaveBeenCalled();
-    jest.restoreAllMocks();
+    spring.mockRestore();
   });
 });

@@ -189,10 +189,9 @@ describe.each([
     [false, 'fade'],
     [true, 'none'],
   ])('with reduced motion %s appears by %s', async (reduced, animationType) => {
-    const asked = jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduced);
+    jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValueOnce(reduced);
     renderWithTheme(<Dialog visible botKey="PELTA" onClose={jest.fn()} />);
     await act(async () => undefined);
     expect(screen.UNSAFE_getByType(Modal).props.animationType).toBe(animationType);
-    asked.mockRestore();
   });
 });
