@@ -1,7 +1,7 @@
 /*
  * Every screen checked by axe in Chromium, against the web build and the running stack.
  */
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser } from '@/test/browser';

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '@/account/AuthProvider';
 import { theme } from '@/theme/buildTheme';
+import { FocusRing } from '@/theme/FocusRing';
 import { INTER_FONTS } from '@/theme/loadFonts';
 import { ThemeProvider } from '@/theme/ThemeProvider';
 
@@ -24,6 +25,7 @@ export default function RootLayout() {
   return (
     <SafeAreaProvider>
       <ThemeProvider>
+        <FocusRing />
         <AuthProvider>
           <StatusBar style="light" />
           <Stack

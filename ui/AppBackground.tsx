@@ -11,11 +11,18 @@ type Props = {
   testID?: string;
 };
 
-/** The page colour, with a faint light fading out over the top third. */
+/**
+ * The page colour, with a faint light fading out over the top third. It holds a screen's
+ * content, so it is the page's main landmark for screen readers.
+ */
 export function AppBackground({ children, style, testID }: Props) {
   const { theme } = useTheme();
   return (
-    <View testID={testID} style={[styles.page, { backgroundColor: theme.appGradient }, style]}>
+    <View
+      role="main"
+      testID={testID}
+      style={[styles.page, { backgroundColor: theme.appGradient }, style]}
+    >
       <LinearGradient
         pointerEvents="none"
         colors={['rgba(255,255,255,0.06)', 'rgba(255,255,255,0)']}

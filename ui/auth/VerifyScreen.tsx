@@ -108,7 +108,7 @@ export function VerifyScreen() {
   }
 
   return (
-    <View style={styles.page}>
+    <View role="main" style={styles.page}>
       <Text style={styles.prompt}>
         {'Enter the 4-digit code sent to\n'}
         <Text style={styles.email}>{record.email}</Text>
