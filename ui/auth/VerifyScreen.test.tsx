@@ -1,6 +1,6 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
-import { Text, TextInput } from 'react-native';
+import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { authOperations } from '@/test/authOperations';
 import {
@@ -10,6 +10,8 @@ import {
   type PendingVerification,
 } from '@/account/pendingVerification';
 import { generateVerificationCode } from '@/account/verificationCode';
+import { colors } from '@/theme/buildTheme';
+import { withHigherContrast } from '@/theme/contrast';
 import { ThemeProvider } from '@/theme/ThemeProvider';
 
 import { VerifyScreen } from './VerifyScreen';
@@ -118,6 +120,26 @@ describe('VerifyScreen', () => {
     }
     expect(screen.getByText('Verify')).toBeTruthy();
   });
+
+  it.each([
+    ['off', null, colors],
+    ['on', 'on', withHigherContrast(colors)],
+  ])(
+    'draws its own texts in the fixed colours, raised while higher contrast is %s',
+    async (_case, stored, expected) => {
+      const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
+      if (stored) await AsyncStorage.setItem('qvl-high-contrast', stored);
+      await openWith(record);
+      const color = (node: ReturnType<typeof screen.getByText>) =>
+        StyleSheet.flatten(node.props.style).color;
+      await waitFor(() =>
+        expect(color(screen.getByText(/^Enter the 4-digit code/))).toBe(expected.textMuted),
+      );
+      expect(color(digitField(0))).toBe(expected.accent);
+      expect(color(screen.getByText('Resend code'))).toBe(expected.accentBlue);
+      await AsyncStorage.clear();
+    },
+  );
 
   describe('digit fields', () => {
     it('leaves a field empty for a letter and keeps the focus where it is', async () => {

@@ -23,6 +23,7 @@ import {
 } from '@/account/verificationCode';
 import { colors } from '@/theme/buildTheme';
 import { inter } from '@/theme/typeface';
+import { useFixedTheme } from '@/theme/useFixedTheme';
 import { Button } from '@/ui/Button';
 
 import { lastDigit } from './digitEntry';
@@ -45,6 +46,7 @@ const EMPTY_DIGITS = ['', '', '', ''];
 
 export function VerifyScreen() {
   const router = useRouter();
+  const fixed = useFixedTheme();
   const pending = getPendingVerification();
   const [digits, setDigits] = useState<string[]>(EMPTY_DIGITS);
   const { signIn, register } = useAuth();
@@ -109,7 +111,7 @@ export function VerifyScreen() {
 
   return (
     <View role="main" style={styles.page}>
-      <Text style={styles.prompt}>
+      <Text style={[styles.prompt, { color: fixed.textMuted }]}>
         {'Enter the 4-digit code sent to\n'}
         <Text style={styles.email}>{record.email}</Text>
       </Text>
@@ -128,7 +130,7 @@ export function VerifyScreen() {
             keyboardType="number-pad"
             selectTextOnFocus
             textAlign="center"
-            style={styles.digit}
+            style={[styles.digit, { color: fixed.accent }]}
             onSubmitEditing={handleVerify}
             accessibilityLabel={`Digit ${i + 1} of ${FIELDS.length}`}
             testID={`verify-digit-${i}`}
@@ -155,7 +157,7 @@ export function VerifyScreen() {
         style={({ pressed }) => [styles.resend, (busy || pressed) && styles.dimmed]}
         testID="verify-resend"
       >
-        <Text style={styles.resendText}>Resend code</Text>
+        <Text style={[styles.resendText, { color: fixed.accentBlue }]}>Resend code</Text>
       </Pressable>
     </View>
   );
