@@ -8,21 +8,11 @@ import type { Browser, Page } from 'playwright-core';
 import { adminDeleteDocument, adminWriteDocument } from '@/dev/backend/rest';
 import { launchBrowser, stackInfo } from '@/test/browser';
 import { newMember, signIn, WAIT } from './members';
+import { control, sendFrame } from './service';
 
 jest.setTimeout(120_000);
 
 const stack = stackInfo();
-
-async function control(path: string, body?: unknown): Promise<void> {
-  const res = await fetch(`${stack.serviceUrl}/__control/${path}`, {
-    method: 'POST',
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`service control ${path} answered ${res.status}`);
-}
-
-/** One live frame to every connected app. */
-const sendFrame = (message: Record<string, unknown>) => control('send', message);
 
 /** Seconds shown by the countdown, read from its m:ss text. */
 async function countdownSeconds(page: Page): Promise<number> {

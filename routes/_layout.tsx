@@ -28,16 +28,19 @@ export default function RootLayout() {
         <FocusRing />
         <AuthProvider>
           <StatusBar style="light" />
-          <Stack
-            screenOptions={{
-              headerShown: false,
-              contentStyle: { backgroundColor: theme.appGradient },
-            }}
-          >
-            <Stack.Screen name="index" />
-            <Stack.Screen name="(auth)" />
-            <Stack.Screen name="(tabs)" />
-          </Stack>
+          {/* Every screen, its header and the tab bar lie in the page's one main landmark. */}
+          <View role="main" style={styles.main}>
+            <Stack
+              screenOptions={{
+                headerShown: false,
+                contentStyle: { backgroundColor: theme.appGradient },
+              }}
+            >
+              <Stack.Screen name="index" />
+              <Stack.Screen name="(auth)" />
+              <Stack.Screen name="(tabs)" />
+            </Stack>
+          </View>
         </AuthProvider>
       </ThemeProvider>
     </SafeAreaProvider>
@@ -45,6 +48,7 @@ export default function RootLayout() {
 }
 
 const styles = StyleSheet.create({
+  main: { flex: 1 },
   waiting: {
     flex: 1,
     alignItems: 'center',

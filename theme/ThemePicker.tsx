@@ -62,7 +62,7 @@ export function ThemePicker() {
               onPress={() => setPreset(id)}
               accessibilityRole="radio"
               accessibilityLabel={`${preset.label} theme`}
-              accessibilityState={{ checked: marked }}
+              aria-checked={marked}
               style={({ pressed }) => [
                 styles.row,
                 marked
@@ -164,7 +164,7 @@ function ChipRow({ hint, kind, options, marked, onPick, theme }: ChipRowProps) {
               hitSlop={CHIP_SLOP}
               accessibilityRole="radio"
               accessibilityLabel={`${kind} colour ${color}`}
-              accessibilityState={{ checked: isMarked }}
+              aria-checked={isMarked}
               style={[styles.chip, { backgroundColor: color }, isMarked ? styles.chipMarked : null]}
             />
           );

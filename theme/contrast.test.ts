@@ -127,6 +127,27 @@ const BUTTON_LABELS: LabelCase[] = [
   { label: 'link (Resend code)', fg: (t) => t.accentBlue, on: (t) => [t.bgPrimary] },
 ];
 
+/** Texts of the signal card that lie on a tint over the card's glow. */
+const glowCard = (t: Theme) => composite(t.tradeGlow, t.cardBg);
+const CARD_TEXTS: LabelCase[] = [
+  { label: 'card field label', fg: (t) => t.textMuted, on: (t) => [glowCard(t)] },
+  {
+    label: 'preparing banner pair',
+    fg: (t) => t.textSecondary,
+    on: (t) => [composite(t.warningSoft, glowCard(t))],
+  },
+  {
+    label: 'loss pill',
+    fg: (t) => t.danger,
+    on: (t) => [composite(t.dangerSoft, glowCard(t))],
+  },
+  {
+    label: 'history row label',
+    fg: (t) => t.textMuted,
+    on: (t) => [composite(`rgba(${t.accentRgb}, 0.03)`, t.cardBg)],
+  },
+];
+
 const worst = (c: LabelCase, t: Theme) =>
   Math.min(...c.on(t).map((bg) => contrastRatio(c.fg(t), bg)));
 
@@ -171,6 +192,13 @@ describe.each(THEMES)('%s', (name, built) => {
       });
     }
   });
+
+  it.each(CARD_TEXTS.map((c) => [c.label, c] as const))(
+    'raises the %s to 4.5:1 with higher contrast on',
+    (_label, text) => {
+      expect(worst(text, raised)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+    },
+  );
 
   it('changes only text colours', () => {
     const moved = (Object.keys(built) as (keyof Theme)[]).filter((k) => raised[k] !== built[k]);

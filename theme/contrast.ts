@@ -113,12 +113,18 @@ const TEXT_KEYS = [
   'put',
 ] as const;
 
-/** The opaque colours text may lie on: the surfaces, and the soft and accent tints laid over them. */
+/**
+ * The opaque colours text may lie on: the surfaces; the soft, accent and light tints laid over
+ * them; and those tints once more over the two tinted panels that hold text on tints of their
+ * own (the signal card under its glow, a history row under its accent wash).
+ */
 function textSurfaces(theme: Theme): string[] {
   const bases = [theme.bgPrimary, theme.bgSecondary, theme.bgTertiary, theme.cardBg];
   const opaque = [...bases, theme.appGradient].filter((c) => parseColor(c)?.[3] === 1);
+  const accentWash = `rgba(${theme.accentRgb}, 0.03)`;
   const tints = [
     `rgba(${theme.accentRgb}, 0.15)`,
+    accentWash,
     theme.tradeGlow,
     theme.successSoft,
     theme.warningSoft,
@@ -127,8 +133,13 @@ function textSurfaces(theme: Theme): string[] {
     'rgba(255, 255, 255, 0.06)',
     'rgba(255, 255, 255, 0.05)',
   ].filter((c) => parseColor(c) !== null);
-  const tinted = opaque.flatMap((base) => tints.map((tint) => composite(tint, base)));
-  return [...new Set([...opaque, ...tinted])];
+  const over = (bases: string[]) => bases.flatMap((base) => tints.map((t) => composite(t, base)));
+  const panels = opaque.includes(theme.cardBg)
+    ? [theme.tradeGlow, accentWash]
+        .filter((c) => parseColor(c) !== null)
+        .map((tint) => composite(tint, theme.cardBg))
+    : [];
+  return [...new Set([...opaque, ...over(opaque), ...panels, ...over(panels)])];
 }
 
 /**

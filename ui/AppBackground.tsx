@@ -11,10 +11,7 @@ type Props = {
   testID?: string;
 };
 
-/**
- * The page colour, with a faint light fading out over the top third. It holds a screen's
- * content, so it is the page's main landmark for screen readers.
- */
+/** The page colour, with a faint light fading out over the top third. */
 export function AppBackground({ children, style, testID }: Props) {
   const { theme } = useTheme();
   return (

@@ -110,7 +110,7 @@ export function VerifyScreen() {
   }
 
   return (
-    <View role="main" style={styles.page}>
+    <View style={styles.page}>
       <Text style={[styles.prompt, { color: fixed.textMuted }]}>
         {'Enter the 4-digit code sent to\n'}
         <Text style={styles.email}>{record.email}</Text>

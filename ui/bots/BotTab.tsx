@@ -36,7 +36,7 @@ export function BotTab({ active, label, theme, onPress }: BotTabProps) {
       onPressIn={() => springTo(PRESS_IN_SPRING)}
       onPressOut={() => springTo(PRESS_OUT_SPRING)}
       accessibilityRole="tab"
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       accessibilityLabel={label}
       testID={`bot-tab-${label}`}
     >
