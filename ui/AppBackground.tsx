@@ -16,7 +16,6 @@ export function AppBackground({ children, style, testID }: Props) {
   const { theme } = useTheme();
   return (
     <View
-      role="main"
       testID={testID}
       style={[styles.page, { backgroundColor: theme.appGradient }, style]}
     >
