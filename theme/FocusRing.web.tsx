@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { isHexColor } from './buildTheme';
-import { useTheme } from './useTheme';
+import { useTheme } from './ThemeProvider';
 
 /** The ring drawn around whatever has the keyboard focus, in the member's accent colour. */
 export function focusRingCss(color: string): string {

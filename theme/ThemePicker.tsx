@@ -12,6 +12,7 @@ import { ThemeDots } from './ThemeDots';
 import { inter } from './typeface';
 import type { Theme } from './types';
 import { useTheme } from './ThemeProvider';
+import { spaceActivates } from '@/ui/spaceActivates';
 
 export { ColorHexInput } from './ColorHexInput';
 export { ThemeDots } from './ThemeDots';
@@ -60,6 +61,7 @@ export function ThemePicker() {
             <Pressable
               key={id}
               onPress={() => setPreset(id)}
+              {...spaceActivates(() => setPreset(id))}
               accessibilityRole="radio"
               accessibilityLabel={`${preset.label} theme`}
               aria-checked={marked}
@@ -161,6 +163,7 @@ function ChipRow({ hint, kind, options, marked, onPick, theme }: ChipRowProps) {
             <Pressable
               key={color}
               onPress={() => onPick(color)}
+              {...spaceActivates(() => onPick(color))}
               hitSlop={CHIP_SLOP}
               accessibilityRole="radio"
               accessibilityLabel={`${kind} colour ${color}`}

@@ -1,7 +1,7 @@
 import { colors } from './buildTheme';
 import { withHigherContrast } from './contrast';
 import type { Theme } from './types';
-import { useTheme } from './useTheme';
+import { useTheme } from './ThemeProvider';
 
 const RAISED_FIXED: Theme = Object.freeze(withHigherContrast(colors));
 

@@ -15,10 +15,7 @@ type Props = {
 export function AppBackground({ children, style, testID }: Props) {
   const { theme } = useTheme();
   return (
-    <View
-      testID={testID}
-      style={[styles.page, { backgroundColor: theme.appGradient }, style]}
-    >
+    <View testID={testID} style={[styles.page, { backgroundColor: theme.appGradient }, style]}>
       <LinearGradient
         pointerEvents="none"
         colors={['rgba(255,255,255,0.06)', 'rgba(255,255,255,0)']}

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text } from 'react-native';
 import { inter } from '@/theme/typeface';
 import type { Theme } from '@/theme/types';
+import { spaceActivates } from '@/ui/spaceActivates';
 import { useReducedMotion } from '@/ui/useReducedMotion';
 
 export interface BotTabProps {
@@ -33,6 +34,7 @@ export function BotTab({ active, label, theme, onPress }: BotTabProps) {
     <Pressable
       style={styles.slot}
       onPress={onPress}
+      {...spaceActivates(onPress)}
       onPressIn={() => springTo(PRESS_IN_SPRING)}
       onPressOut={() => springTo(PRESS_OUT_SPRING)}
       accessibilityRole="tab"
