@@ -179,10 +179,12 @@ const styles = StyleSheet.create({
     color: colors.textMuted,
   },
   email: { ...inter(700), color: colors.text },
-  row: { flexDirection: 'row', gap: 12, marginVertical: 28 },
+  row: { flexDirection: 'row', gap: 10, marginVertical: 28, maxWidth: '100%' },
   digit: {
     ...inter(700),
     width: 56,
+    minWidth: 30,
+    flexShrink: 1,
     height: 64,
     borderRadius: 12,
     borderWidth: 1,

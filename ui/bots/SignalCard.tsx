@@ -120,6 +120,8 @@ const styles = StyleSheet.create({
   glow: { pointerEvents: 'none' },
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
     alignItems: 'center',
     justifyContent: 'space-between',
     borderBottomWidth: 1,

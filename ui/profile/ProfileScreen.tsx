@@ -126,7 +126,8 @@ export function ProfileScreen() {
 const styles = StyleSheet.create({
   safe: { flex: 1 },
   page: { padding: 20, gap: 16, paddingBottom: 32 },
-  identity: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  // The name column moves under the avatar when the page is narrow or the text large.
+  identity: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 16 },
   avatar: {
     width: 60,
     height: 60,
@@ -136,7 +137,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   initial: { ...inter(700), fontSize: 24 },
-  who: { flex: 1, gap: 4 },
+  who: { flexGrow: 1, flexShrink: 1, flexBasis: 140, gap: 4 },
   name: { ...inter(700), fontSize: 18 },
   email: { ...inter(400), fontSize: 14 },
   appearance: { gap: 20 },
