@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
     width: 56,
     minWidth: 30,
     flexShrink: 1,
-    height: 64,
+    minHeight: 64,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: colors.border,
