@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser } from '@/test/browser';
 import { newMember, openSignIn, tabBar, WAIT } from './members';
+import { openCodeRoute, watchPendingHolder } from './pendingCode';
 
 jest.setTimeout(120_000);
 
@@ -60,6 +61,7 @@ describe('the keyboard alone', () => {
   beforeAll(async () => {
     browser = await launchBrowser();
     page = await (await browser.newContext()).newPage();
+    await watchPendingHolder(page);
   });
   afterAll(async () => {
     await browser?.close();
@@ -147,5 +149,20 @@ describe('the keyboard alone', () => {
     await page.keyboard.press('Enter');
     await page.waitForURL(/\/login$/, WAIT);
     await page.getByText('Welcome Back').waitFor(WAIT);
+  });
+
+  it('moves through the code digits as they are typed and checks the code on Enter', async () => {
+    await openSignIn(page);
+    await openCodeRoute(page, '4821');
+    await moveTo(page, is('input', 'Digit 1 of 4'));
+    const stops: string[] = [];
+    for (const digit of '4822') {
+      await page.keyboard.type(digit);
+      stops.push((await focused(page))?.name ?? '');
+    }
+    // Each digit moves the focus on, except in the last field.
+    expect(stops).toEqual(['Digit 2 of 4', 'Digit 3 of 4', 'Digit 4 of 4', 'Digit 4 of 4']);
+    await page.keyboard.press('Enter');
+    await page.getByText('Invalid code. Try again.').waitFor(WAIT);
   });
 });
