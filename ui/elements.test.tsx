@@ -7,7 +7,7 @@ import { AccessibilityInfo, Image, Pressable, StyleSheet } from 'react-native';
 import { buildTheme } from '@/theme/buildTheme';
 import { renderInThemeProvider, renderWithTheme } from '@/test/themeFrame';
 import type { PresetId } from '@/theme/types';
-import { ThemeProvider, useTheme } from '@/theme/ThemeProvider';
+import { useTheme } from '@/theme/ThemeProvider';
 
 import { AppBackground } from './AppBackground';
 import { Badge } from './Badge';
@@ -236,11 +236,7 @@ describe('WsStatusPill', () => {
     const view = await renderWithTheme(<WsStatusPill status="connecting" />);
     expect(screen.getByText('Connecting\u2026')).toHaveProp('accessibilityLiveRegion', 'polite');
     expect(announce).not.toHaveBeenCalled();
-    view.rerender(
-      <ThemeProvider>
-        <WsStatusPill status="online" />
-      </ThemeProvider>,
-    );
+    view.rerender(<WsStatusPill status="online" />);
     expect(announce.mock.calls).toEqual([['WS Online']]);
     announce.mockRestore();
   });
