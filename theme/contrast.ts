@@ -58,8 +58,11 @@ export function contrastRatio(a: string, b: string): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
-const worstRatio = (fg: string, backgrounds: readonly string[]) =>
-  Math.min(...backgrounds.map((bg) => contrastRatio(fg, bg)));
+const ratioOf = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+
+/** The lowest ratio of a colour of luminance `lum` against surfaces of luminances `under`. */
+const worstRatio = (lum: number, under: readonly number[]) =>
+  Math.min(...under.map((bg) => ratioOf(lum, bg)));
 
 function mix(from: Rgb, to: Rgb, share: number): string {
   return toHex(from.map((c, i) => c + (to[i] - c) * share) as unknown as Rgb);
@@ -80,18 +83,20 @@ export function reachContrast(
 ): string {
   const start = parseColor(fg);
   if (!start || start[3] !== 1) return fg;
-  if (backgrounds.length === 0 || worstRatio(fg, backgrounds) >= target) return fg;
+  if (backgrounds.length === 0) return fg;
+  const under = backgrounds.map(relativeLuminance);
+  if (worstRatio(relativeLuminance(fg), under) >= target) return fg;
   const from = [start[0], start[1], start[2]] as const;
   const ends: Rgb[] = [
     [0, 0, 0],
     [255, 255, 255],
   ];
   let best = fg;
-  let bestRatio = worstRatio(fg, backgrounds);
+  let bestRatio = worstRatio(relativeLuminance(fg), under);
   for (let step = 1; step <= STEPS; step++) {
     for (const end of ends) {
       const candidate = mix(from, end, step / STEPS);
-      const ratio = worstRatio(candidate, backgrounds);
+      const ratio = worstRatio(relativeLuminance(candidate), under);
       if (ratio >= target) return candidate;
       if (ratio > bestRatio) [best, bestRatio] = [candidate, ratio];
     }
