@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { isHexColor } from './buildTheme';
+import type { FocusRingElement } from './focusRingTypes';
 import { useTheme } from './ThemeProvider';
 
 /** The ring drawn around whatever has the keyboard focus, in the member's accent colour. */
@@ -13,7 +14,7 @@ export function focusRingCss(color: string): string {
  * Keeps one style sheet in the page that draws a visible focus ring in the theme's accent
  * around the focused control, for members who move through the app with the keyboard.
  */
-export function FocusRing() {
+export const FocusRing = (() => {
   const { theme } = useTheme();
   const color = theme.accentPrimary;
   useEffect(() => {
@@ -24,4 +25,4 @@ export function FocusRing() {
     return () => sheet.remove();
   }, [color]);
   return null;
-}
+}) satisfies FocusRingElement;

@@ -1,4 +1,4 @@
-/** Extra props of a pressable with a radio or tab role; the phones need none. */
-export function spaceActivates(_onPress: () => void): Record<string, unknown> {
-  return {};
-}
+import type { SpaceActivates } from './spaceActivatesTypes';
+
+/** The phones' screen readers and switch controls activate any role; no extra props needed. */
+export const spaceActivates = ((_onPress: () => void) => ({})) satisfies SpaceActivates;
