@@ -7,7 +7,7 @@ import { buildTheme } from './buildTheme';
 import { withHigherContrast } from './contrast';
 import { settleThemeRead } from '@/test/themeFrame';
 import type { ThemeContextValue } from './ThemeProvider';
-import { ThemeProvider , useTheme } from './ThemeProvider';
+import { ThemeProvider, useTheme } from './ThemeProvider';
 import type { PresetId } from './types';
 
 type StoreMethod = 'getItem' | 'setItem' | 'multiSet';

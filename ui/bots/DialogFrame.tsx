@@ -16,8 +16,9 @@ export interface DialogFrameProps {
 const noop = () => {};
 
 /**
- * The frame of the bots screen's dialogs: a fading (or, for reduced motion, plain) full-screen modal whose dimmed backdrop
- * closes it, with a sheet in the middle that takes every tap on itself. It is announced as a
+ * The frame of the bots screen's dialogs: a full-screen modal, fading in unless the platform
+ * asks for reduced motion, whose dimmed backdrop closes it, with a sheet in the middle that
+ * takes every tap on itself. It is announced as a
  * dialog named by its title; on the web the focus moves into it, stays there, and goes back
  * to where it was when it closes, and Escape closes it. The backdrop is for pointers only:
  * keyboards and screen readers close the dialog by its buttons, Escape or the back action.
