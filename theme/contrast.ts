@@ -13,10 +13,19 @@ type Rgb = readonly [number, number, number];
 type Rgba = readonly [number, number, number, number];
 
 const HEX = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i;
+const SHORT_HEX = /^#([0-9a-f])([0-9a-f])([0-9a-f])$/i;
 const RGBA = /^rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)\s*(?:,\s*([\d.]+)\s*)?\)$/i;
 
-/** A "#rrggbb" or rgb(a) colour text as channels and opacity, or null when it is neither. */
+/** A "#rrggbb", "#rgb" or rgb(a) colour text as channels and opacity, or null otherwise. */
 export function parseColor(color: string): Rgba | null {
+  const short = SHORT_HEX.exec(color.trim());
+  if (short)
+    return parseColor(
+      `#${short
+        .slice(1)
+        .map((d) => d + d)
+        .join('')}`,
+    );
   const hex = HEX.exec(color.trim());
   if (hex) return [...hex.slice(1).map((part) => parseInt(part, 16)), 1] as unknown as Rgba;
   const fn = RGBA.exec(color.trim());
