@@ -21,19 +21,15 @@ jest.setTimeout(120_000);
 
 const stack = stackInfo();
 
-/** Opens Profile and confirms the logout in the browser's confirmation box. */
+/** Opens Profile and confirms the logout in its confirmation dialog. */
 async function logOut(page: Page) {
   await tabBar(page).waitFor(WAIT);
   await page.getByRole('tab', { name: /Profile/ }).click();
   await page.waitForURL(/\/profile$/, WAIT);
-  const asked = new Promise<string>((resolve) =>
-    page.once('dialog', (dialog) => {
-      resolve(dialog.message());
-      void dialog.accept();
-    }),
-  );
   await page.getByRole('button', { name: 'Logout' }).click();
-  expect(await asked).toBe('Are you sure you want to logout?');
+  const asked = page.getByRole('alertdialog', { name: 'Logout Confirmation' });
+  await asked.getByText('Are you sure you want to logout?').waitFor(WAIT);
+  await asked.getByRole('button', { name: 'Logout' }).click();
   await page.waitForURL(/\/login$/, WAIT);
   await page.getByText('Welcome Back').waitFor(WAIT);
 }
@@ -95,9 +91,18 @@ describe('accounts in the browser', () => {
     await signIn(page, email, password);
     await page.getByRole('tab', { name: /Profile/ }).click();
     await page.waitForURL(/\/profile$/, WAIT);
-    page.once('dialog', (dialog) => void dialog.dismiss());
-    await page.getByRole('button', { name: 'Logout' }).click();
-    await page.waitForTimeout(500);
+    const logout = page.getByRole('button', { name: 'Logout' });
+    await logout.click();
+    const asked = page.getByRole('alertdialog', { name: 'Logout Confirmation' });
+    await asked.getByRole('button', { name: 'Cancel' }).click();
+    await asked.waitFor({ state: 'detached', ...WAIT });
+    expect(page.url()).toMatch(/\/profile$/);
+    // Escape cancels too, and the focus is back on the button that asked.
+    await logout.click();
+    await asked.waitFor(WAIT);
+    await page.keyboard.press('Escape');
+    await asked.waitFor({ state: 'detached', ...WAIT });
+    expect(await logout.evaluate((el) => el === document.activeElement)).toBe(true);
     expect(page.url()).toMatch(/\/profile$/);
     await page.reload();
     await tabBar(page).waitFor(WAIT);

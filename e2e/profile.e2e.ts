@@ -44,7 +44,7 @@ describe('Profile theme choice', () => {
   it('recolours the screen at once when a preset is chosen, and keeps it after a reload', async () => {
     await waitForColor(page, 'profile-initial', PURE_DARK_ACCENT);
 
-    await page.getByRole('button', { name: 'Cyber Ember theme' }).click();
+    await page.getByRole('radio', { name: 'Cyber Ember theme' }).click();
     await waitForColor(page, 'profile-initial', CYBER_EMBER_ACCENT);
     expect(page.url()).toMatch(/\/profile$/);
 

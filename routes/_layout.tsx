@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '@/account/AuthProvider';
 import { theme } from '@/theme/buildTheme';
+import { FocusRing } from '@/theme/FocusRing';
 import { INTER_FONTS } from '@/theme/loadFonts';
 import { ThemeProvider } from '@/theme/ThemeProvider';
 
@@ -24,18 +25,22 @@ export default function RootLayout() {
   return (
     <SafeAreaProvider>
       <ThemeProvider>
+        <FocusRing />
         <AuthProvider>
           <StatusBar style="light" />
-          <Stack
-            screenOptions={{
-              headerShown: false,
-              contentStyle: { backgroundColor: theme.appGradient },
-            }}
-          >
-            <Stack.Screen name="index" />
-            <Stack.Screen name="(auth)" />
-            <Stack.Screen name="(tabs)" />
-          </Stack>
+          {/* Every screen, its header and the tab bar lie in the page's one main landmark. */}
+          <View role="main" style={styles.main}>
+            <Stack
+              screenOptions={{
+                headerShown: false,
+                contentStyle: { backgroundColor: theme.appGradient },
+              }}
+            >
+              <Stack.Screen name="index" />
+              <Stack.Screen name="(auth)" />
+              <Stack.Screen name="(tabs)" />
+            </Stack>
+          </View>
         </AuthProvider>
       </ThemeProvider>
     </SafeAreaProvider>
@@ -43,6 +48,7 @@ export default function RootLayout() {
 }
 
 const styles = StyleSheet.create({
+  main: { flex: 1 },
   waiting: {
     flex: 1,
     alignItems: 'center',

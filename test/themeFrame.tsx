@@ -20,6 +20,8 @@ export function themeValue(presetId: PresetId = 'pure-dark'): ThemeContextValue 
     customCard: '',
     setPreset: () => {},
     setCustomColors: () => {},
+    highContrast: false,
+    setHighContrast: () => {},
   };
 }
 

@@ -10,7 +10,11 @@ export const THEME_STORAGE_KEYS = Object.freeze({
   accent: 'qvl-custom-accent',
   bg: 'qvl-custom-bg',
   card: 'qvl-custom-card',
+  highContrast: 'qvl-high-contrast',
 } as const);
+
+/** How the higher-contrast switch is kept: "on", else off. */
+const HIGH_CONTRAST_ON = 'on';
 
 /** Custom colours before anything was stored. */
 export const START_CUSTOM_COLORS = Object.freeze({
@@ -35,12 +39,15 @@ export type ThemeChoice = {
   customAccent: string;
   customBg: string;
   customCard: string;
+  /** Text colours raised to 4.5:1 on their surfaces (see `withHigherContrast`). */
+  highContrast: boolean;
 };
 
 export const START_CHOICE: ThemeChoice = Object.freeze({
   loaded: false,
   presetId: 'pure-dark',
   ...START_CUSTOM_COLORS,
+  highContrast: false,
 });
 
 /** A stored colour replaces the start value only when it is a colour at all. */
@@ -71,7 +78,7 @@ export class ThemeController {
 
   subscribe = this.choice.subscribe;
 
-  /** Reads the five keys together and applies them in one change. Runs once; later calls do nothing. */
+  /** Reads the keys together and applies them in one change. Runs once; later calls do nothing. */
   start(): void {
     if (this.started) return;
     this.started = true;
@@ -83,8 +90,9 @@ export class ThemeController {
       read(keys.accent),
       read(keys.bg),
       read(keys.card),
+      read(keys.highContrast),
     ]).then(
-      ([preset, primary, accent, bg, card]) =>
+      ([preset, primary, accent, bg, card, highContrast]) =>
         this.publish({
           loaded: true,
           presetId: storageKeyToPreset(preset),
@@ -92,6 +100,7 @@ export class ThemeController {
           customAccent: storedColor(accent, START_CUSTOM_COLORS.customAccent),
           customBg: storedColor(bg, START_CUSTOM_COLORS.customBg),
           customCard: storedColor(card, START_CUSTOM_COLORS.customCard),
+          highContrast: highContrast === HIGH_CONTRAST_ON,
         }),
       // An unreadable store leaves the start choice in force, but the member can still choose.
       () => this.publish({ ...START_CHOICE, loaded: true }),
@@ -125,6 +134,14 @@ export class ThemeController {
     if (bg !== '') batch.push([keys.bg, bg]);
     if (card !== '') batch.push([keys.card, card]);
     fireAndForget(() => this.store.multiSet(batch));
+  };
+
+  setHighContrast = (on: boolean): void => {
+    if (!this.choice.get().loaded) return;
+    this.publish({ ...this.choice.get(), highContrast: on });
+    fireAndForget(() =>
+      this.store.setItem(THEME_STORAGE_KEYS.highContrast, on ? HIGH_CONTRAST_ON : ''),
+    );
   };
 
   private publish(next: ThemeChoice): void {

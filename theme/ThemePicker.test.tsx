@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { renderInThemeProvider } from '@/test/themeFrame';
@@ -23,9 +23,9 @@ async function showPicker(stored: Record<string, string> = {}, store?: ThemeStor
   );
 }
 
-const row = (label: string) => screen.getByRole('button', { name: `${label} theme` });
+const row = (label: string) => screen.getByRole('radio', { name: `${label} theme` });
 const chip = (kind: 'Primary' | 'Accent', color: string) =>
-  screen.getByRole('button', { name: `${kind} colour ${color}` });
+  screen.getByRole('radio', { name: `${kind} colour ${color}` });
 const field = (label: string) => screen.getByLabelText(label);
 const buttonGradient = () => screen.UNSAFE_getByType(LinearGradient).props.colors;
 
@@ -38,8 +38,8 @@ function commit(label: string, text?: string) {
 
 const markedChips = () =>
   screen
-    .getAllByRole('button', { name: /colour #/ })
-    .filter((el) => el.props.accessibilityState?.selected)
+    .getAllByRole('radio', { name: /colour #/ })
+    .filter((el) => el.props.accessibilityState?.checked)
     .map((el) => el.props.accessibilityLabel);
 
 const ALL_CHIPS = [
@@ -60,7 +60,7 @@ const ALL_CHIPS = [
 it('shows the five presets, the chips and the four fields', async () => {
   await showPicker();
   expect(
-    screen.getAllByRole('button', { name: / theme$/ }).map((el) => el.props.accessibilityLabel),
+    screen.getAllByRole('radio', { name: / theme$/ }).map((el) => el.props.accessibilityLabel),
   ).toEqual([
     'Pure Dark theme',
     'Cyber Ember theme',
@@ -69,15 +69,24 @@ it('shows the five presets, the chips and the four fields', async () => {
     'Forest Green theme',
   ]);
   expect(
-    screen.getAllByRole('button', { name: /colour #/ }).map((el) => el.props.accessibilityLabel),
+    screen.getAllByRole('radio', { name: /colour #/ }).map((el) => el.props.accessibilityLabel),
   ).toEqual(ALL_CHIPS);
   for (const text of ['THEME', 'CUSTOM THEME', 'Primary', 'Accent']) screen.getByText(text);
   for (const label of ['Primary hex', 'Accent hex', 'Background', 'Card']) {
     expect(field(label).props.maxLength).toBe(7);
   }
   expect(field('Primary hex').props.placeholder).toBe('#5a6aff');
-  expect(row('Pure Dark')).toBeSelected();
+  expect(row('Pure Dark')).toBeChecked();
   expect(markedChips()).toEqual([]);
+  for (const [group, count] of [
+    ['Theme', 5],
+    ['Primary colour', 6],
+    ['Accent colour', 6],
+  ] as const) {
+    const grouped = screen.getByLabelText(group);
+    expect(grouped.props.accessibilityRole).toBe('radiogroup');
+    expect(within(grouped).getAllByRole('radio')).toHaveLength(count);
+  }
 });
 
 it('redraws a button in the colours of the chosen preset and marks its row in them', async () => {
@@ -87,12 +96,12 @@ it('redraws a button in the colours of the chosen preset and marks its row in th
   fireEvent.press(row('Cyber Ember'));
   expect(buttonGradient()).toEqual(['#ff9100', '#ffb84d']);
   expect(screen.getByText('Go')).toHaveStyle({ color: '#0b0b10' });
-  expect(row('Cyber Ember')).toBeSelected();
+  expect(row('Cyber Ember')).toBeChecked();
   expect(row('Cyber Ember')).toHaveStyle({
     borderColor: '#ff9100',
     backgroundColor: 'rgba(255, 145, 0, 0.15)',
   });
-  expect(row('Pure Dark')).not.toBeSelected();
+  expect(row('Pure Dark')).not.toBeChecked();
   expect(await AsyncStorage.getItem('qvl-theme')).toBe('theme-cyber-orange');
 });
 
@@ -106,7 +115,7 @@ it('makes the custom theme active when a field is left without typing', async ()
     ['qvl-custom-bg', '#000000'],
     ['qvl-custom-card', '#1a1a1f'],
   ]);
-  expect(row('Neon Purple')).not.toBeSelected();
+  expect(row('Neon Purple')).not.toBeChecked();
   expect(markedChips()).toEqual(['Primary colour #5a6aff', 'Accent colour #7a8aff']);
 });
 
@@ -151,9 +160,9 @@ it('switches from Ocean Blue to the custom theme with a primary chip', async () 
     'qvl-custom-bg': '#000000',
     'qvl-custom-card': '#111111',
   });
-  expect(row('Ocean Blue')).toBeSelected();
+  expect(row('Ocean Blue')).toBeChecked();
   fireEvent.press(chip('Primary', '#ff4444'));
-  expect(row('Ocean Blue')).not.toBeSelected();
+  expect(row('Ocean Blue')).not.toBeChecked();
   expect(markedChips()).toEqual(['Primary colour #ff4444', 'Accent colour #ffb84d']);
   expect(buttonGradient()).toEqual(['#ff4444', '#ffb84d']);
   expect(multiSet.mock.calls[0][0]).toEqual([
@@ -170,7 +179,7 @@ it('unmarks every chip when a preset is chosen, and keeps the custom colours in 
   expect(markedChips()).toEqual(['Primary colour #b24bf3', 'Accent colour #7a8aff']);
   fireEvent.press(row('Forest Green'));
   expect(markedChips()).toEqual([]);
-  expect(row('Forest Green')).toBeSelected();
+  expect(row('Forest Green')).toBeChecked();
   expect(field('Primary hex')).toHaveDisplayValue('#b24bf3');
   expect(await AsyncStorage.getItem('qvl-custom-primary')).toBe('#b24bf3');
 });
@@ -199,7 +208,7 @@ it('changes nothing while the stored choice is still being read', async () => {
   fireEvent.press(row('Ocean Blue'));
   fireEvent.press(chip('Primary', '#ff4444'));
   commit('Primary hex', 'ff9100');
-  expect(row('Pure Dark')).toBeSelected();
+  expect(row('Pure Dark')).toBeChecked();
   expect(markedChips()).toEqual([]);
   expect(buttonGradient()).toEqual(['#5a6aff', '#7a8aff']);
   expect(pending.setItem).not.toHaveBeenCalled();

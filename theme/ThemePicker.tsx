@@ -12,6 +12,7 @@ import { ThemeDots } from './ThemeDots';
 import { inter } from './typeface';
 import type { Theme } from './types';
 import { useTheme } from './ThemeProvider';
+import { spaceActivates } from '@/ui/spaceActivates';
 
 export { ColorHexInput } from './ColorHexInput';
 export { ThemeDots } from './ThemeDots';
@@ -52,7 +53,7 @@ export function ThemePicker() {
   return (
     <View style={styles.picker}>
       <Text style={[styles.header, inter(600), { color: theme.textMuted }]}>THEME</Text>
-      <View style={styles.rows}>
+      <View style={styles.rows} accessibilityRole="radiogroup" accessibilityLabel="Theme">
         {LISTED_PRESETS.map((id) => {
           const preset = THEME_PRESETS[id];
           const marked = id === presetId;
@@ -60,9 +61,10 @@ export function ThemePicker() {
             <Pressable
               key={id}
               onPress={() => setPreset(id)}
-              accessibilityRole="button"
+              {...spaceActivates(() => setPreset(id))}
+              accessibilityRole="radio"
               accessibilityLabel={`${preset.label} theme`}
-              accessibilityState={{ selected: marked }}
+              aria-checked={marked}
               style={({ pressed }) => [
                 styles.row,
                 marked
@@ -150,17 +152,22 @@ function ChipRow({ hint, kind, options, marked, onPick, theme }: ChipRowProps) {
   return (
     <View style={styles.chipGroup}>
       <Text style={[styles.hint, inter(500), { color: theme.textSecondary }]}>{hint}</Text>
-      <View style={styles.chips}>
+      <View
+        style={styles.chips}
+        accessibilityRole="radiogroup"
+        accessibilityLabel={`${kind} colour`}
+      >
         {options.map((color) => {
           const isMarked = color === marked;
           return (
             <Pressable
               key={color}
               onPress={() => onPick(color)}
+              {...spaceActivates(() => onPick(color))}
               hitSlop={CHIP_SLOP}
-              accessibilityRole="button"
+              accessibilityRole="radio"
               accessibilityLabel={`${kind} colour ${color}`}
-              accessibilityState={{ selected: isMarked }}
+              aria-checked={isMarked}
               style={[styles.chip, { backgroundColor: color }, isMarked ? styles.chipMarked : null]}
             />
           );

@@ -4,9 +4,10 @@ import { useState } from 'react';
 import { Pressable } from 'react-native';
 
 import { buildTheme } from './buildTheme';
+import { withHigherContrast } from './contrast';
 import { settleThemeRead } from '@/test/themeFrame';
 import type { ThemeContextValue } from './ThemeProvider';
-import { ThemeProvider , useTheme } from './ThemeProvider';
+import { ThemeProvider, useTheme } from './ThemeProvider';
 import type { PresetId } from './types';
 
 type StoreMethod = 'getItem' | 'setItem' | 'multiSet';
@@ -96,6 +97,7 @@ describe('start-up', () => {
       'qvl-custom-bg',
       'qvl-custom-card',
       'qvl-custom-primary',
+      'qvl-high-contrast',
       'qvl-theme',
     ]);
   });
@@ -175,6 +177,50 @@ describe('choices', () => {
 
     await startProvider();
     expectChoice(latest(), { presetId: 'theme-neon-purple', ...START });
+  });
+
+  describe('higher contrast', () => {
+    it.each([
+      ['nothing stored', {}, false],
+      ['"on" stored', { 'qvl-high-contrast': 'on' }, true],
+      ['an empty text stored', { 'qvl-high-contrast': '' }, false],
+      ['anything else stored', { 'qvl-high-contrast': 'true' }, false],
+    ])('starts %s as %s', async (_case, stored: Record<string, string>, on) => {
+      await seed({ 'qvl-theme': 'theme-neon-purple', ...stored });
+      await startProvider();
+      const built = buildTheme('theme-neon-purple');
+      expect(latest().highContrast).toBe(on);
+      expect(latest().theme).toEqual(on ? withHigherContrast(built) : built);
+    });
+
+    it('raises the chosen theme while on, stores the switch and restores it', async () => {
+      const first = await startProvider();
+      act(() => latest().setHighContrast(true));
+      expect(storeMock('setItem')).toHaveBeenLastCalledWith('qvl-high-contrast', 'on');
+      act(() => latest().setPreset('theme-cyber-orange'));
+      expect(latest().theme).toEqual(withHigherContrast(buildTheme('theme-cyber-orange')));
+      first.unmount();
+
+      const second = await startProvider();
+      expect(latest().highContrast).toBe(true);
+      act(() => latest().setHighContrast(false));
+      expect(storeMock('setItem')).toHaveBeenLastCalledWith('qvl-high-contrast', '');
+      expect(latest().theme).toEqual(buildTheme('theme-cyber-orange'));
+      second.unmount();
+    });
+
+    it('ignores the switch before the stored choice has been read', async () => {
+      seen = [];
+      render(
+        <ThemeProvider>
+          <Probe />
+        </ThemeProvider>,
+      );
+      act(() => latest().setHighContrast(true));
+      expect(latest().highContrast).toBe(false);
+      expect(storeMock('setItem')).not.toHaveBeenCalled();
+      await settleThemeRead();
+    });
   });
 
   it('stores Pure Dark as the empty text', async () => {

@@ -4,6 +4,7 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { useController } from '@/state/useController';
 
 import { buildTheme } from './buildTheme';
+import { withHigherContrast } from './contrast';
 import { START_CHOICE, ThemeController, type ThemeStore } from './ThemeController';
 import type { PresetId, Theme } from './types';
 
@@ -17,6 +18,9 @@ export type ThemeContextValue = {
   customCard: string;
   setPreset: (presetId: PresetId) => void;
   setCustomColors: (primary: string, accent: string, bg: string, card: string) => void;
+  /** Text colours raised to 4.5:1 on their surfaces; kept on the device. */
+  highContrast: boolean;
+  setHighContrast: (on: boolean) => void;
 };
 
 export const ThemeContext = createContext<ThemeContextValue | null>(null);
@@ -33,6 +37,8 @@ const LOADING_VALUE: ThemeContextValue = Object.freeze({
   customCard: START_CHOICE.customCard,
   setPreset: doNothing,
   setCustomColors: doNothing,
+  highContrast: false,
+  setHighContrast: doNothing,
 });
 
 type Props = {
@@ -45,9 +51,10 @@ export function ThemeProvider({ children, store }: Props) {
   const { controller, state: choice } = useController(
     () => new ThemeController(store ?? AsyncStorage),
   );
-  const { loaded, presetId, customPrimary, customAccent, customBg, customCard } = choice;
+  const { loaded, presetId, customPrimary, customAccent, customBg, customCard, highContrast } =
+    choice;
 
-  const theme = useMemo(
+  const built = useMemo(
     () =>
       presetId === 'theme-custom'
         ? buildTheme(presetId, {
@@ -58,6 +65,10 @@ export function ThemeProvider({ children, store }: Props) {
           })
         : buildTheme(presetId),
     [presetId, customPrimary, customAccent, customBg, customCard],
+  );
+  const theme = useMemo(
+    () => (highContrast ? withHigherContrast(built) : built),
+    [built, highContrast],
   );
 
   const value = useMemo<ThemeContextValue>(
@@ -72,9 +83,21 @@ export function ThemeProvider({ children, store }: Props) {
             customCard,
             setPreset: controller.setPreset,
             setCustomColors: controller.setCustomColors,
+            highContrast,
+            setHighContrast: controller.setHighContrast,
           }
         : LOADING_VALUE,
-    [loaded, theme, presetId, customPrimary, customAccent, customBg, customCard, controller],
+    [
+      loaded,
+      theme,
+      presetId,
+      customPrimary,
+      customAccent,
+      customBg,
+      customCard,
+      highContrast,
+      controller,
+    ],
   );
 
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;

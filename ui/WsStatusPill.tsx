@@ -1,8 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { inter } from '@/theme/typeface';
 import type { Theme } from '@/theme/types';
 import { useTheme } from '@/theme/ThemeProvider';
+
+import { LiveText } from './LiveText';
 
 type Props = {
   /** The feed's connection status: "offline", "connecting" or "online". */
@@ -44,7 +46,7 @@ function lookOf(status: string, theme: Theme) {
   }
 }
 
-/** The live feed's connection state as a small pill. */
+/** The live feed's connection state as a small pill; a change is read out politely. */
 export function WsStatusPill({ status }: Props) {
   const { theme } = useTheme();
   const look = lookOf(status, theme);
@@ -57,7 +59,7 @@ export function WsStatusPill({ status }: Props) {
       ]}
     >
       <View testID="ws-status-dot" style={[styles.dot, { backgroundColor: look.dot }]} />
-      <Text style={[styles.text, inter(600), { color: look.color }]}>{look.text}</Text>
+      <LiveText message={look.text} style={[styles.text, inter(600), { color: look.color }]} />
     </View>
   );
 }

@@ -2,7 +2,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactElement } from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Image, Pressable, StyleSheet } from 'react-native';
 
 import { buildTheme } from '@/theme/buildTheme';
 import { renderInThemeProvider, renderWithTheme } from '@/test/themeFrame';
@@ -229,6 +229,16 @@ describe('WsStatusPill', () => {
       backgroundColor,
       borderColor,
     });
+  });
+
+  it('reads a change of status out politely, but not the status it first shows', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation();
+    const view = await renderWithTheme(<WsStatusPill status="connecting" />);
+    expect(screen.getByText('Connecting\u2026')).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(announce).not.toHaveBeenCalled();
+    view.rerender(<WsStatusPill status="online" />);
+    expect(announce.mock.calls).toEqual([['WS Online']]);
+    announce.mockRestore();
   });
 
   it('ends "Connecting" in one ellipsis character', async () => {

@@ -2,12 +2,15 @@ import { Stack } from 'expo-router';
 
 import { colors } from '@/theme/buildTheme';
 import { inter } from '@/theme/typeface';
+import { useReducedMotion } from '@/ui/useReducedMotion';
 
 /** The sign-in group's stack, always in the fixed dark colours. */
 export default function AuthLayout() {
+  const reducedMotion = useReducedMotion();
   return (
     <Stack
       screenOptions={{
+        animation: reducedMotion ? 'none' : 'default',
         headerStyle: { backgroundColor: colors.bg },
         headerTintColor: colors.text,
         headerTitleStyle: { color: colors.text, ...inter(600) },

@@ -1,7 +1,11 @@
 import { Ionicons } from '@/ui/Ionicons';
 import { Redirect, Tabs } from 'expo-router';
+import {
+  BottomTabBar,
+  type BottomTabBarProps,
+} from 'expo-router/build/react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/account/AuthProvider';
 import { SignalProvider } from '@/signals/feed/SignalProvider';
@@ -28,6 +32,15 @@ const HOME_ICON = tabIcon('home-outline');
 const BOTS_ICON = tabIcon('radio-outline');
 const PROFILE_ICON = tabIcon('person-outline');
 
+/** The tab bar inside a navigation landmark, so screen readers can jump to it. */
+function LandmarkTabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation" aria-label="Main tabs">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
 /** The member gate of the tab area: the live feed and the tabs exist only while signed in. */
 export default function TabsLayout() {
   const { user, loading } = useAuth();
@@ -46,6 +59,7 @@ export default function TabsLayout() {
     <SignalProvider key={user.uid} enabled>
       <TabAlerts>
         <Tabs
+          tabBar={LandmarkTabBar}
           screenOptions={{
             headerShown: false,
             tabBarStyle: {

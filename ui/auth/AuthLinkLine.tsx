@@ -15,7 +15,14 @@ interface Props {
 /** The tappable line under a sign-in form that leads to the other form. */
 export function AuthLinkLine({ prompt, action, onPress, textColor, actionColor, testID }: Props) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="link" style={styles.line} testID={testID}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="link"
+      accessibilityLabel={action}
+      accessibilityHint={prompt.trim()}
+      style={styles.line}
+      testID={testID}
+    >
       <Text style={[styles.text, { color: textColor }]}>
         {prompt}
         <Text style={[styles.action, { color: actionColor }]}>{action}</Text>

@@ -35,11 +35,12 @@ async function openLogin() {
 }
 
 function type(email: string, password: string) {
-  fireEvent.changeText(screen.getByPlaceholderText('Enter your email'), email);
-  fireEvent.changeText(screen.getByPlaceholderText('Enter your password'), password);
+  fireEvent.changeText(screen.getByLabelText('Email'), email);
+  fireEvent.changeText(screen.getByLabelText('Password'), password);
 }
 
-const signIn = () => fireEvent.press(screen.getByTestId('login-submit'));
+const submitButton = () => screen.getByRole('button', { name: 'Sign In' });
+const signIn = () => fireEvent.press(submitButton());
 
 function failure(code: string | undefined, message: string) {
   return Object.assign(new Error(message), code === undefined ? {} : { code });
@@ -233,12 +234,12 @@ describe('LoginScreen', () => {
     type('ada@example.com', 'secret1');
     signIn();
     await waitFor(() => expect(screen.getByTestId('login-submit-spinner')).toBeTruthy());
-    expect(screen.getByTestId('login-submit')).toBeDisabled();
+    expect(submitButton()).toBeDisabled();
     signIn();
     expect(login).toHaveBeenCalledTimes(1);
     await act(async () => fail(failure('auth/user-not-found', 'x')));
     expect(await screen.findByText('Email not in database.')).toBeTruthy();
-    expect(screen.getByTestId('login-submit')).toBeEnabled();
+    expect(submitButton()).toBeEnabled();
     expect(screen.getByText('Sign In')).toBeTruthy();
   });
 
@@ -247,8 +248,17 @@ describe('LoginScreen', () => {
     await openLogin();
     type('ada@example.com', 'secret1');
     signIn();
-    fireEvent.press(screen.getByTestId('login-create-account'));
+    fireEvent.press(screen.getByRole('link', { name: 'Create one' }));
     await screen.findByText('registration page');
     expect(screen).toHavePathname('/register');
+  });
+
+  it.each(['Email', 'Password'])('signs in on Enter in the %s field', async (field) => {
+    login.mockResolvedValue({ uid: 'u1', email: 'ada@example.com' });
+    await openLogin();
+    type(' ada@example.com ', 'secret1');
+    fireEvent(screen.getByLabelText(field), 'submitEditing');
+    await screen.findByText('home page');
+    expect(login).toHaveBeenCalledWith('ada@example.com', 'secret1');
   });
 });

@@ -61,7 +61,14 @@ export function LoginScreen() {
                 accessibilityIgnoresInvertColors
               />
             </View>
-            <Text style={[styles.title, { color: AUTH_HERO.titleEnd }]}>QUORVALE</Text>
+            <Text
+              style={[styles.title, { color: AUTH_HERO.titleEnd }]}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              minimumFontScale={0.5}
+            >
+              QUORVALE
+            </Text>
             <Text style={[styles.tagline, { color: AUTH_HERO.tagline }]}>
               Where Trading Meets Innovation
             </Text>
@@ -84,6 +91,7 @@ export function LoginScreen() {
               onChangeText={setEmail}
               keyboardType="email-address"
               placeholder="Enter your email"
+              onSubmitEditing={handleLogin}
               testID="login-email"
             />
             <FormInput
@@ -92,6 +100,7 @@ export function LoginScreen() {
               onChangeText={setPassword}
               secureTextEntry
               placeholder="Enter your password"
+              onSubmitEditing={handleLogin}
               testID="login-password"
             />
             {error !== '' && (
@@ -141,7 +150,7 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   logo: { width: 64, height: 64 },
-  title: { ...inter(700), fontSize: 30, letterSpacing: 6 },
+  title: { ...inter(700), fontSize: 30, letterSpacing: 6, maxWidth: '100%' },
   tagline: {
     ...inter(600),
     fontSize: 12,

@@ -38,12 +38,13 @@ async function openRegister() {
 }
 
 function type(email: string, password: string, confirmation: string) {
-  fireEvent.changeText(screen.getByPlaceholderText('Enter your email'), email);
-  fireEvent.changeText(screen.getByPlaceholderText('Create a password'), password);
-  fireEvent.changeText(screen.getByPlaceholderText('Confirm your password'), confirmation);
+  fireEvent.changeText(screen.getByLabelText('Email'), email);
+  fireEvent.changeText(screen.getByLabelText('Password'), password);
+  fireEvent.changeText(screen.getByLabelText('Confirm Password'), confirmation);
 }
 
-const create = () => fireEvent.press(screen.getByTestId('register-submit'));
+const submitButton = () => screen.getByRole('button', { name: 'Create Account' });
+const create = () => fireEvent.press(submitButton());
 
 beforeEach(async () => {
   register.mockReset();
@@ -172,18 +173,28 @@ describe('RegisterScreen', () => {
     expect(screen).toHavePathname('/register');
   });
 
+  it.each(['Email', 'Password', 'Confirm Password'])(
+    'checks the form on Enter in the %s field',
+    async (field) => {
+      await openRegister();
+      type('ada@example.com', 'secret1', 'secret2');
+      fireEvent(screen.getByLabelText(field), 'submitEditing');
+      expect(await screen.findByText('Passwords do not match.')).toBeTruthy();
+    },
+  );
+
   it('runs one registration at a time', async () => {
     let fail!: (e: Error) => void;
     register.mockImplementation(() => new Promise((_resolve, reject) => (fail = reject)));
     await openRegister();
     type('ada@example.com', 'secret1', 'secret1');
     create();
-    await waitFor(() => expect(screen.getByTestId('register-submit')).toBeDisabled());
+    await waitFor(() => expect(submitButton()).toBeDisabled());
     create();
     expect(register).toHaveBeenCalledTimes(1);
     await act(async () => fail(new Error('Offline')));
     expect(await screen.findByText('Offline')).toBeTruthy();
-    expect(screen.getByTestId('register-submit')).toBeEnabled();
+    expect(submitButton()).toBeEnabled();
   });
 
   it('goes back to the sign-in screen from the link line, also while busy', async () => {
@@ -191,7 +202,7 @@ describe('RegisterScreen', () => {
     await openRegister();
     type('ada@example.com', 'secret1', 'secret1');
     create();
-    fireEvent.press(screen.getByTestId('register-sign-in'));
+    fireEvent.press(screen.getByRole('link', { name: 'Sign in' }));
     await screen.findByText('sign-in page');
     expect(screen).toHavePathname('/login');
   });

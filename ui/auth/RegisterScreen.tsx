@@ -72,6 +72,7 @@ export function RegisterScreen() {
                 onChangeText={setEmail}
                 keyboardType="email-address"
                 placeholder="Enter your email"
+                onSubmitEditing={handleRegister}
                 testID="register-email"
               />
               <FormInput
@@ -80,6 +81,7 @@ export function RegisterScreen() {
                 onChangeText={setPassword}
                 secureTextEntry
                 placeholder="Create a password"
+                onSubmitEditing={handleRegister}
                 testID="register-password"
               />
               <FormInput
@@ -88,6 +90,7 @@ export function RegisterScreen() {
                 onChangeText={setConfirmation}
                 secureTextEntry
                 placeholder="Confirm your password"
+                onSubmitEditing={handleRegister}
                 testID="register-confirm"
               />
               {error !== '' && (

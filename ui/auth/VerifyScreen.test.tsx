@@ -1,6 +1,6 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
-import { Text, TextInput } from 'react-native';
+import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { authOperations } from '@/test/authOperations';
 import {
@@ -10,6 +10,8 @@ import {
   type PendingVerification,
 } from '@/account/pendingVerification';
 import { generateVerificationCode } from '@/account/verificationCode';
+import { colors } from '@/theme/buildTheme';
+import { withHigherContrast } from '@/theme/contrast';
 import { ThemeProvider } from '@/theme/ThemeProvider';
 
 import { VerifyScreen } from './VerifyScreen';
@@ -68,15 +70,17 @@ async function openWith(pending: PendingVerification) {
   focus.mockClear();
 }
 
-const digitField = (i: number) => screen.getByTestId(`verify-digit-${i}`);
+const digitField = (i: number) => screen.getByLabelText(`Digit ${i + 1} of 4`);
 const digitValues = () => [0, 1, 2, 3].map((i) => digitField(i).props.value);
 
 function enter(code: string) {
   [...code].forEach((digit, i) => fireEvent.changeText(digitField(i), digit));
 }
 
-const verify = () => fireEvent.press(screen.getByTestId('verify-submit'));
-const resend = () => fireEvent.press(screen.getByTestId('verify-resend'));
+const verifyButton = () => screen.getByRole('button', { name: /^Verify/ });
+const resendLink = () => screen.getByRole('link', { name: 'Resend code' });
+const verify = () => fireEvent.press(verifyButton());
+const resend = () => fireEvent.press(resendLink());
 
 function answer(status: number, body: string) {
   fetchMock.mockResolvedValueOnce(new Response(body, { status }));
@@ -116,6 +120,26 @@ describe('VerifyScreen', () => {
     }
     expect(screen.getByText('Verify')).toBeTruthy();
   });
+
+  it.each([
+    ['off', null, colors],
+    ['on', 'on', withHigherContrast(colors)],
+  ])(
+    'draws its own texts in the fixed colours, raised while higher contrast is %s',
+    async (_case, stored, expected) => {
+      const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
+      if (stored) await AsyncStorage.setItem('qvl-high-contrast', stored);
+      await openWith(record);
+      const color = (node: ReturnType<typeof screen.getByText>) =>
+        StyleSheet.flatten(node.props.style).color;
+      await waitFor(() =>
+        expect(color(screen.getByText(/^Enter the 4-digit code/))).toBe(expected.textMuted),
+      );
+      expect(color(digitField(0))).toBe(expected.accent);
+      expect(color(screen.getByText('Resend code'))).toBe(expected.accentBlue);
+      await AsyncStorage.clear();
+    },
+  );
 
   describe('digit fields', () => {
     it('leaves a field empty for a letter and keeps the focus where it is', async () => {
@@ -216,6 +240,15 @@ describe('VerifyScreen', () => {
       expect(register).toHaveBeenCalledWith('ada@example.com', 'secret1');
     });
 
+    it('verifies on Enter in the last digit field', async () => {
+      register.mockResolvedValue({ uid: 'u1', email: record.email });
+      await openWith(record);
+      enter('4821');
+      fireEvent(digitField(3), 'submitEditing');
+      await screen.findByText('home page');
+      expect(register).toHaveBeenCalledWith('ada@example.com', 'secret1');
+    });
+
     it.each([
       ['register', 'registerUser'],
       ['login', 'loginUser'],
@@ -273,8 +306,8 @@ describe('VerifyScreen', () => {
       enter('4821');
       verify();
       expect(await screen.findByText('Verifying…')).toBeTruthy();
-      expect(screen.getByTestId('verify-submit')).toBeDisabled();
-      expect(screen.getByTestId('verify-resend')).toBeDisabled();
+      expect(verifyButton()).toBeDisabled();
+      expect(resendLink()).toBeDisabled();
       verify();
       resend();
       expect(register).toHaveBeenCalledTimes(1);
@@ -352,7 +385,7 @@ describe('VerifyScreen', () => {
       resend();
       expect(await screen.findByText(shown)).toBeTruthy();
       expect(getPendingVerification()).toEqual(record);
-      expect(screen.getByTestId('verify-resend')).toBeEnabled();
+      expect(resendLink()).toBeEnabled();
     });
   });
 });

@@ -23,6 +23,7 @@ import {
 } from '@/account/verificationCode';
 import { colors } from '@/theme/buildTheme';
 import { inter } from '@/theme/typeface';
+import { useFixedTheme } from '@/theme/useFixedTheme';
 import { Button } from '@/ui/Button';
 
 import { lastDigit } from './digitEntry';
@@ -45,6 +46,7 @@ const EMPTY_DIGITS = ['', '', '', ''];
 
 export function VerifyScreen() {
   const router = useRouter();
+  const fixed = useFixedTheme();
   const pending = getPendingVerification();
   const [digits, setDigits] = useState<string[]>(EMPTY_DIGITS);
   const { signIn, register } = useAuth();
@@ -109,7 +111,7 @@ export function VerifyScreen() {
 
   return (
     <View style={styles.page}>
-      <Text style={styles.prompt}>
+      <Text style={[styles.prompt, { color: fixed.textMuted }]}>
         {'Enter the 4-digit code sent to\n'}
         <Text style={styles.email}>{record.email}</Text>
       </Text>
@@ -128,8 +130,9 @@ export function VerifyScreen() {
             keyboardType="number-pad"
             selectTextOnFocus
             textAlign="center"
-            style={styles.digit}
-            accessibilityLabel={`Digit ${i + 1}`}
+            style={[styles.digit, { color: fixed.accent }]}
+            onSubmitEditing={handleVerify}
+            accessibilityLabel={`Digit ${i + 1} of ${FIELDS.length}`}
             testID={`verify-digit-${i}`}
           />
         ))}
@@ -149,11 +152,12 @@ export function VerifyScreen() {
       <Pressable
         onPress={handleResend}
         disabled={busy}
-        accessibilityRole="button"
+        accessibilityRole="link"
+        accessibilityState={{ disabled: busy }}
         style={({ pressed }) => [styles.resend, (busy || pressed) && styles.dimmed]}
         testID="verify-resend"
       >
-        <Text style={styles.resendText}>Resend code</Text>
+        <Text style={[styles.resendText, { color: fixed.accentBlue }]}>Resend code</Text>
       </Pressable>
     </View>
   );
@@ -175,11 +179,13 @@ const styles = StyleSheet.create({
     color: colors.textMuted,
   },
   email: { ...inter(700), color: colors.text },
-  row: { flexDirection: 'row', gap: 12, marginVertical: 28 },
+  row: { flexDirection: 'row', gap: 10, marginVertical: 28, maxWidth: '100%' },
   digit: {
     ...inter(700),
     width: 56,
-    height: 64,
+    minWidth: 30,
+    flexShrink: 1,
+    minHeight: 64,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: colors.border,

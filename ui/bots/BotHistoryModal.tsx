@@ -39,12 +39,13 @@ export function BotHistoryModal({ visible, botKey, onClose }: BotHistoryModalPro
     [theme],
   );
   if (!visible) return null;
+  const title = `${botKey} — Signal History`;
 
   return (
-    <DialogFrame onClose={onClose} maxHeight="85%" testID="bot-history-sheet">
+    <DialogFrame title={title} onClose={onClose} maxHeight="85%" testID="bot-history-sheet">
       <View style={styles.header}>
-        <Text style={[styles.title, { color: theme.textPrimary }]}>
-          {`${botKey} — Signal History`}
+        <Text accessibilityRole="header" style={[styles.title, { color: theme.textPrimary }]}>
+          {title}
         </Text>
         <Pressable
           onPress={onClose}
@@ -69,6 +70,10 @@ export function BotHistoryModal({ visible, botKey, onClose }: BotHistoryModalPro
           maxToRenderPerBatch={8}
           windowSize={7}
           removeClippedSubviews
+          // A keyboard reaches the list to scroll it; screen readers hear its name.
+          focusable
+          role="group"
+          accessibilityLabel={`${botKey} trades`}
           ListEmptyComponent={
             <Text style={[styles.empty, { color: theme.textMuted }]}>No history yet</Text>
           }

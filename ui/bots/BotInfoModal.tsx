@@ -16,9 +16,12 @@ export function BotInfoModal({ visible, botKey, onClose }: BotInfoModalProps) {
   const { theme } = useTheme();
   if (!visible) return null;
   const info = (BOT_INFO as Partial<Record<string, string>>)[botKey] ?? '';
+  const title = `${botKey} — Info`;
   return (
-    <DialogFrame onClose={onClose} maxHeight="80%" testID="bot-info-sheet">
-      <Text style={[styles.title, { color: theme.textPrimary }]}>{`${botKey} — Info`}</Text>
+    <DialogFrame title={title} onClose={onClose} maxHeight="80%" testID="bot-info-sheet">
+      <Text accessibilityRole="header" style={[styles.title, { color: theme.textPrimary }]}>
+        {title}
+      </Text>
       <Text style={[styles.body, { color: theme.textSecondary }]}>
         <Text style={[styles.bold, { color: theme.textPrimary }]}>{botKey}</Text>
         {` — ${info}`}

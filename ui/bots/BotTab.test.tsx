@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Animated, StyleSheet } from 'react-native';
 import { BotTab } from './BotTab';
 import { renderWithTheme, testTheme as t } from '@/test/themeFrame';
 
@@ -21,5 +22,26 @@ describe('BotTab', () => {
     renderWithTheme(<BotTab active={active} label="KORVA" theme={t} onPress={jest.fn()} />);
     expect(screen.getByText('KORVA')).toHaveStyle({ color });
     expect(screen.getByText('KORVA').parent?.parent).toHaveStyle({ borderColor, backgroundColor });
+  });
+
+  it('changes its scale at once, without a spring, when the platform asks for reduced motion', async () => {
+    jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValueOnce(true);
+    const spring = jest.spyOn(Animated, 'spring');
+    renderWithTheme(<BotTab active={false} label="PELTA" theme={t} onPress={jest.fn()} />);
+    await act(async () => undefined);
+    const tab = screen.getByRole('tab', { name: 'PELTA' });
+    const scale = () =>
+      (
+        StyleSheet.flatten(screen.getByText('PELTA').parent?.parent?.props.style).transform as {
+          scale: number;
+        }[]
+      )[0].scale;
+
+    fireEvent(tab, 'pressIn');
+    expect(scale()).toBe(0.96);
+    fireEvent(tab, 'pressOut');
+    expect(scale()).toBe(1);
+    expect(spring).not.toHaveBeenCalled();
+    spring.mockRestore();
   });
 });

@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text } from 'react-native';
 import { inter } from '@/theme/typeface';
 import type { Theme } from '@/theme/types';
+import { spaceActivates } from '@/ui/spaceActivates';
+import { useReducedMotion } from '@/ui/useReducedMotion';
 
 export interface BotTabProps {
   active: boolean;
@@ -16,20 +18,27 @@ const useNativeDriver = Platform.OS !== 'web';
 export const PRESS_IN_SPRING = { toValue: 0.96, speed: 30, bounciness: 0 } as const;
 export const PRESS_OUT_SPRING = { toValue: 1, speed: 20, bounciness: 6 } as const;
 
-/** One bot tab; the whole framed tab shrinks a little while a finger is on it. */
+/**
+ * One bot tab; the whole framed tab shrinks a little while a finger is on it. When the
+ * platform asks for reduced motion the scale changes at once instead of springing.
+ */
 export function BotTab({ active, label, theme, onPress }: BotTabProps) {
   const [scale] = useState(() => new Animated.Value(1));
+  const reducedMotion = useReducedMotion();
   const springTo = (config: typeof PRESS_IN_SPRING | typeof PRESS_OUT_SPRING) =>
-    Animated.spring(scale, { ...config, useNativeDriver }).start();
+    reducedMotion
+      ? scale.setValue(config.toValue)
+      : Animated.spring(scale, { ...config, useNativeDriver }).start();
 
   return (
     <Pressable
       style={styles.slot}
       onPress={onPress}
+      {...spaceActivates(onPress)}
       onPressIn={() => springTo(PRESS_IN_SPRING)}
       onPressOut={() => springTo(PRESS_OUT_SPRING)}
       accessibilityRole="tab"
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       accessibilityLabel={label}
       testID={`bot-tab-${label}`}
     >

@@ -2,6 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { formatCountdown } from '@/signals/feed/formatCountdown';
 import { inter } from '@/theme/typeface';
 import type { Theme } from '@/theme/types';
+import { LiveText } from '@/ui/LiveText';
+import { finalSecondsNote } from './announcements';
 import { useLiveCountdown } from './useLiveCountdown';
 
 export interface CountdownProps {
@@ -12,19 +14,30 @@ export interface CountdownProps {
 
 /**
  * The countdown row of the signal card. It owns the one-second tick, so a tick redraws
- * this row alone; the row is drawn only while time is left.
+ * this row alone; the row is drawn only while time is left. Its digits are a timer that
+ * screen readers do not read out at each tick; they hear one note in the last ten seconds.
  */
 export function Countdown({ phase, countdownEndsAt, theme }: CountdownProps) {
   const secondsLeft = useLiveCountdown(countdownEndsAt, true);
-  if (secondsLeft <= 0) return null;
+  const note = (
+    <LiveText
+      hidden
+      message={finalSecondsNote(phase, secondsLeft)}
+      style={{ color: theme.textPrimary }}
+      testID="countdown-note"
+    />
+  );
+  if (secondsLeft <= 0) return note;
   const preparing = phase === 'Preparing';
   return (
     <View style={[styles.row, { borderTopColor: theme.border }]} testID="countdown-row">
+      {note}
       <Text style={[styles.label, { color: theme.textSecondary }]}>
         {preparing ? 'Preparing in' : 'Expires in'}
       </Text>
       <Text
         testID="countdown-text"
+        accessibilityRole="timer"
         style={[
           styles.digits,
           preparing ? styles.digitsPreparing : null,

@@ -1,7 +1,9 @@
 import { screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import type { TradeRecord } from '@/signals/model';
 import { HistoryRow } from './HistoryRow';
-import { renderWithTheme, testTheme as t } from '@/test/themeFrame';
+import { contrastRatio } from '@/theme/contrast';
+import { renderWithTheme, testTheme as t, themeValue } from '@/test/themeFrame';
 
 const row = (over: Record<string, unknown>) => {
   const item = { id: 'doc-1', bot: 'KORVA', ...over } as TradeRecord;
@@ -32,6 +34,14 @@ describe('HistoryRow', () => {
     expect(screen.getByText('SAVING SIGNAL').parent?.parent).toHaveStyle({
       backgroundColor: '#ff6b35',
     });
+  });
+
+  it('darkens the saving label to 4.5:1 on its orange while higher contrast is on', () => {
+    const item = { id: 'doc-1', bot: 'KORVA', phase: 'signal', savingSignal: true } as TradeRecord;
+    renderWithTheme(<HistoryRow item={item} theme={t} />, { ...themeValue(), highContrast: true });
+    const color = StyleSheet.flatten(screen.getByText('SAVING SIGNAL').props.style).color;
+    expect(contrastRatio(color, '#ff6b35')).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio('#ffffff', '#ff6b35')).toBeLessThan(4.5);
   });
 
   it('shows "—" for a record without a usable time, and still its badge', () => {

@@ -1,6 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { TradeRecord } from '@/signals/model';
+import { reachContrast } from '@/theme/contrast';
+import { useTheme } from '@/theme/ThemeProvider';
 import { inter } from '@/theme/typeface';
 import type { Theme } from '@/theme/types';
 import {
@@ -14,6 +16,9 @@ import {
 } from './historyRowFields';
 import { Field } from './Field';
 
+/** The saving badge's fixed label, darkened to 4.5:1 on its orange for higher contrast. */
+const RAISED_SAVING_TEXT = reachContrast(SAVING_BADGE_COLORS.text, [SAVING_BADGE_COLORS.bg]);
+
 export interface HistoryRowProps {
   item: TradeRecord;
   theme: Theme;
@@ -24,6 +29,7 @@ export const HistoryRow = memo(function HistoryRow({ item, theme }: HistoryRowPr
   const phase = typeof item.phase === 'string' && item.phase ? item.phase : 'Trading Result';
   const badge = badgeColors(phaseBadgeStyle(phase, item.action, item.result), theme);
   const saving = savingBadgeText(item);
+  const { highContrast } = useTheme();
 
   return (
     <View
@@ -41,7 +47,13 @@ export const HistoryRow = memo(function HistoryRow({ item, theme }: HistoryRowPr
         </View>
         {saving !== null ? (
           <View style={[styles.badge, { backgroundColor: SAVING_BADGE_COLORS.bg }]}>
-            <Text numberOfLines={1} style={[styles.badgeText, { color: SAVING_BADGE_COLORS.text }]}>
+            <Text
+              numberOfLines={1}
+              style={[
+                styles.badgeText,
+                { color: highContrast ? RAISED_SAVING_TEXT : SAVING_BADGE_COLORS.text },
+              ]}
+            >
               {saving}
             </Text>
           </View>

@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { createEmptyBotState, type BotState } from '@/signals/model';
 import { renderWithTheme, testTheme as t, themeValue, ThemeFrame } from '@/test/themeFrame';
 import { SignalCard } from './SignalCard';
@@ -135,6 +136,58 @@ describe('SignalCard', () => {
     );
     expect(screen.getByTestId('trade-glow')).toHaveStyle({
       backgroundColor: ember.theme.tradeGlow,
+    });
+  });
+
+  describe('for screen readers', () => {
+    let announce: jest.SpyInstance;
+    beforeEach(() => {
+      announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation();
+    });
+    afterEach(() => announce.mockRestore());
+
+    const signal = state({
+      phase: 'Signal',
+      currency: 'EUR/USD',
+      side: 'CALL',
+      expiry: '1 minute',
+      countdownEndsAt: NOW + 15000,
+    });
+
+    it('reads out each change of phase once, and the countdown only at its last ten seconds', () => {
+      const view = renderWithTheme(<SignalCard botName="PELTA" state={state({ phase: 'idle' })} />);
+      expect(announce).not.toHaveBeenCalled();
+
+      view.rerender(<SignalCard botName="PELTA" state={signal} />);
+      expect(announce.mock.calls).toEqual([['PELTA signal: EUR/USD, CALL, expires in 1 minute']]);
+
+      act(() => jest.advanceTimersByTime(4000));
+      expect(announce).toHaveBeenCalledTimes(1);
+      act(() => jest.advanceTimersByTime(1000));
+      expect(announce).toHaveBeenLastCalledWith('Less than 10 seconds left');
+      act(() => jest.advanceTimersByTime(9000));
+      expect(announce).toHaveBeenCalledTimes(2);
+
+      view.rerender(
+        <SignalCard
+          botName="PELTA"
+          state={{ ...signal, phase: 'Trading Result', result: 'loss' }}
+        />,
+      );
+      expect(announce).toHaveBeenLastCalledWith('PELTA trading result: LOSS, EUR/USD');
+      expect(announce).toHaveBeenCalledTimes(3);
+    });
+
+    it('draws the countdown as a timer and the sentence as a polite live text', () => {
+      card(signal);
+      expect(screen.getByRole('timer')).toHaveTextContent('0:15');
+      expect(screen.getByTestId('signal-announcement')).toHaveProp(
+        'accessibilityLiveRegion',
+        'polite',
+      );
+      expect(screen.getByTestId('signal-announcement')).toHaveTextContent(
+        'KORVA signal: EUR/USD, CALL, expires in 1 minute',
+      );
     });
   });
 });

@@ -5,6 +5,8 @@ import type { BotState } from '@/signals/model';
 import { inter } from '@/theme/typeface';
 import type { Theme } from '@/theme/types';
 import { useTheme } from '@/theme/ThemeProvider';
+import { LiveText } from '@/ui/LiveText';
+import { cardAnnouncement } from './announcements';
 import { cardFields, getPhaseStyle, pairLabel } from './cardFields';
 import { Countdown } from './Countdown';
 import { Field } from './Field';
@@ -23,8 +25,24 @@ export const MIN_CARD_HEIGHT = 280;
  */
 export const SignalCard = memo(function SignalCard({ botName, state }: SignalCardProps) {
   const { theme } = useTheme();
-  if (state.phase === 'idle') return <IdleView theme={theme} />;
+  return (
+    <>
+      {state.phase === 'idle' ? (
+        <IdleView theme={theme} />
+      ) : (
+        <TradeCard botName={botName} state={state} theme={theme} />
+      )}
+      <LiveText
+        hidden
+        message={cardAnnouncement(botName, state)}
+        style={{ color: theme.textPrimary }}
+        testID="signal-announcement"
+      />
+    </>
+  );
+});
 
+function TradeCard({ botName, state, theme }: SignalCardProps & { theme: Theme }) {
   const { phase } = state;
   const phaseStyle = getPhaseStyle(phase, state.result, theme);
   const preparing = phase === 'Preparing';
@@ -77,7 +95,7 @@ export const SignalCard = memo(function SignalCard({ botName, state }: SignalCar
       ) : null}
     </View>
   );
-});
+}
 
 function IdleView({ theme }: { theme: Theme }) {
   return (
@@ -102,6 +120,8 @@ const styles = StyleSheet.create({
   glow: { pointerEvents: 'none' },
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
     alignItems: 'center',
     justifyContent: 'space-between',
     borderBottomWidth: 1,

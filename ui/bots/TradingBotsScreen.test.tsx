@@ -80,15 +80,15 @@ describe('TradingBotsScreen', () => {
     fireEvent.press(tab('PELTA'));
     fireEvent.press(screen.getByRole('button', { name: 'PELTA info' }));
     const sheet = screen.getByTestId('bot-info-sheet');
-    expect(within(sheet).getByText('PELTA — Info')).toBeTruthy();
-    fireEvent.press(within(sheet).getByText('Close'));
+    expect(within(sheet).getByRole('header', { name: 'PELTA — Info' })).toBeTruthy();
+    fireEvent.press(within(sheet).getByRole('button', { name: 'Close' }));
     expect(screen.queryByTestId('bot-info-sheet')).toBeNull();
   });
 
   it('opens the history dialog for the selected bot', () => {
     show();
     fireEvent.press(screen.getByRole('button', { name: 'KORVA signal history' }));
-    expect(screen.getByText('KORVA — Signal History')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'KORVA — Signal History' })).toBeTruthy();
     expect(screen.getByText('No history yet')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Close history' }));
     expect(screen.queryByText('KORVA — Signal History')).toBeNull();

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { AccessibilityInfo, Modal } from 'react-native';
 import { lastQuery, listenings, resetListenings } from '@/signals/testing/fakeBackend';
 import { BotHistoryModal } from './BotHistoryModal';
 import { BotInfoModal } from './BotInfoModal';
@@ -38,7 +38,7 @@ describe('BotInfoModal', () => {
 
   it('shows the title and the long description', () => {
     renderWithTheme(<BotInfoModal visible botKey="KORVA" onClose={jest.fn()} />);
-    expect(screen.getByText('KORVA — Info')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'KORVA — Info' })).toBeTruthy();
     expect(
       screen.getByText(
         'KORVA — Fast 1\u2011minute scalper. Emits short signals (\u22485\u2011minute expiry) and can route them to the extension.',
@@ -48,8 +48,12 @@ describe('BotInfoModal', () => {
 
   it.each([
     ['the backdrop', () => fireEvent.press(screen.getByTestId('bot-info-sheet-backdrop'))],
-    ['the Close button', () => fireEvent.press(screen.getByText('Close'))],
+    ['the Close button', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
     ['the back action', () => screen.UNSAFE_getByType(Modal).props.onRequestClose()],
+    [
+      "the screen reader's escape gesture",
+      () => fireEvent(screen.getByTestId('bot-info-sheet'), 'accessibilityEscape'),
+    ],
   ])('closes by %s', (_name, act) => {
     const onClose = jest.fn();
     renderWithTheme(<BotInfoModal visible botKey="PELTA" onClose={onClose} />);
@@ -139,8 +143,12 @@ describe('BotHistoryModal', () => {
       'the close icon',
       () => fireEvent.press(screen.getByRole('button', { name: 'Close history' })),
     ],
-    ['the Close button', () => fireEvent.press(screen.getByText('Close'))],
+    ['the Close button', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
     ['the backdrop', () => fireEvent.press(screen.getByTestId('bot-history-sheet-backdrop'))],
+    [
+      "the screen reader's escape gesture",
+      () => fireEvent(screen.getByTestId('bot-history-sheet'), 'accessibilityEscape'),
+    ],
   ])('closes by %s, and a tap on the list does not', (_name, close) => {
     const onClose = jest.fn();
     renderWithTheme(<BotHistoryModal visible botKey="KORVA" onClose={onClose} />);
@@ -153,8 +161,37 @@ describe('BotHistoryModal', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  it('names the list of trades and lets a keyboard reach it', () => {
+    renderWithTheme(<BotHistoryModal visible botKey="KORVA" onClose={jest.fn()} />);
+    act(() => lastQuery().onReport([trade('A', 1)]));
+    expect(screen.getByLabelText('KORVA trades')).toHaveProp('focusable', true);
+  });
+
   it('reaches 12 points beyond the close icon', () => {
     renderWithTheme(<BotHistoryModal visible botKey="KORVA" onClose={jest.fn()} />);
     expect(screen.getByRole('button', { name: 'Close history' }).props.hitSlop).toBe(12);
+  });
+});
+
+describe.each([
+  ['BotInfoModal', BotInfoModal, 'PELTA — Info', 'bot-info-sheet'],
+  ['BotHistoryModal', BotHistoryModal, 'PELTA — Signal History', 'bot-history-sheet'],
+] as const)('%s for screen readers', (_name, Dialog, title, sheet) => {
+  it('is a modal dialog named by its title, whose backdrop only pointers use', () => {
+    renderWithTheme(<Dialog visible botKey="PELTA" onClose={jest.fn()} />);
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe(title);
+    expect(screen.getByRole('header', { name: title })).toBeTruthy();
+    expect(screen.getByTestId(sheet)).toHaveProp('accessibilityViewIsModal', true);
+    expect(screen.getByTestId(`${sheet}-backdrop`)).toHaveProp('accessible', false);
+  });
+
+  it.each([
+    [false, 'fade'],
+    [true, 'none'],
+  ])('with reduced motion %s appears by %s', async (reduced, animationType) => {
+    jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValueOnce(reduced);
+    renderWithTheme(<Dialog visible botKey="PELTA" onClose={jest.fn()} />);
+    await act(async () => undefined);
+    expect(screen.UNSAFE_getByType(Modal).props.animationType).toBe(animationType);
   });
 });

@@ -50,13 +50,13 @@ describe('confirmDestructive on the phone', () => {
   });
 });
 
-describe('confirmDestructive in the browser', () => {
+describe('confirmDestructive in a browser without modal dialogs', () => {
   const realConfirm = window.confirm;
   afterEach(() => {
     window.confirm = realConfirm;
   });
 
-  it.each([true, false])('asks with the message and answers %s as the box did', async (ok) => {
+  it.each([true, false])('asks in its own box and answers %s as the box did', async (ok) => {
     const confirm = jest.fn(() => ok);
     window.confirm = confirm;
     await expect(confirmOnWeb(question)).resolves.toBe(ok);

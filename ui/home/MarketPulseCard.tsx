@@ -85,9 +85,11 @@ const styles = StyleSheet.create({
   },
   label: { ...inter(600), fontSize: 11, letterSpacing: 0.6, textTransform: 'uppercase' },
   metricValue: { ...inter(700), fontSize: 15 },
-  prices: { flexDirection: 'row', gap: 8 },
+  // Two boxes side by side while they fit, one above the other in a narrow (or zoomed) page.
+  prices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   priceBox: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 130,
     borderWidth: 1,
     borderRadius: 12,
     padding: 10,

@@ -1,5 +1,5 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { useState, type ReactNode } from 'react';
 import { Alert, StyleSheet, Text, type AlertButton } from 'react-native';
 
@@ -9,6 +9,8 @@ import { useAuth } from '@/account/AuthProvider';
 import { AlertProvider } from '@/signals/alerts/AlertProvider';
 import { NO_NOTIFIER, type SystemNotifier } from '@/signals/alerts/notifierTypes';
 import { SignalFeedContext } from '@/signals/feed/SignalProvider';
+import { buildTheme } from '@/theme/buildTheme';
+import { withHigherContrast } from '@/theme/contrast';
 import { ThemeProvider } from '@/theme/ThemeProvider';
 import { startFakeFeed } from '@/signals/testing/fakeFeed';
 
@@ -153,6 +155,23 @@ describe('ProfileScreen', () => {
     expect(StyleSheet.flatten(screen.getByText('Member since').props.style).textTransform).toBe(
       'uppercase',
     );
+  });
+
+  it('offers the higher-contrast switch, off at first, which raises the accent text and is kept', async () => {
+    await openProfile(signedIn('ada@example.com', null));
+    const toggle = screen.getByRole('switch', { name: 'Higher contrast' });
+    expect(toggle.props.value).toBe(false);
+    const initialColor = () =>
+      StyleSheet.flatten(screen.getByTestId('profile-initial').props.style).color;
+    expect(initialColor()).toBe(buildTheme('pure-dark').accentPrimary);
+
+    fireEvent(toggle, 'valueChange', true);
+    await waitFor(() =>
+      expect(initialColor()).toBe(withHigherContrast(buildTheme('pure-dark')).accentPrimary),
+    );
+    expect(initialColor()).not.toBe(buildTheme('pure-dark').accentPrimary);
+    expect(screen.getByRole('switch', { name: 'Higher contrast' }).props.value).toBe(true);
+    expect(await AsyncStorage.getItem('qvl-high-contrast')).toBe('on');
   });
 
   describe('logout', () => {

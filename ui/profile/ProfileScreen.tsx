@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/account/AuthProvider';
+import { HigherContrastSwitch } from '@/theme/HigherContrastSwitch';
 import { ThemePicker } from '@/theme/ThemePicker';
 import { inter } from '@/theme/typeface';
 import { useTheme } from '@/theme/ThemeProvider';
@@ -93,8 +94,9 @@ export function ProfileScreen() {
 
           <Card>
             <CardHeader title="Appearance" />
-            <CardBody>
+            <CardBody style={styles.appearance}>
               <ThemePicker />
+              <HigherContrastSwitch />
             </CardBody>
           </Card>
 
@@ -127,7 +129,8 @@ export function ProfileScreen() {
 const styles = StyleSheet.create({
   safe: { flex: 1 },
   page: { padding: 20, gap: 16, paddingBottom: 32 },
-  identity: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  // The name column moves under the avatar when the page is narrow or the text large.
+  identity: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 16 },
   avatar: {
     width: 60,
     height: 60,
@@ -137,9 +140,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   initial: { ...inter(700), fontSize: 24 },
-  who: { flex: 1, gap: 4 },
+  who: { flexGrow: 1, flexShrink: 1, flexBasis: 140, gap: 4 },
   name: { ...inter(700), fontSize: 18 },
   email: { ...inter(400), fontSize: 14 },
+  appearance: { gap: 20 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
   facts: { flexDirection: 'row', flexWrap: 'wrap', gap: 16 },
   fact: { minWidth: 140, gap: 4 },
