@@ -204,6 +204,7 @@ describe('switches', () => {
     expect(h.alerts.getSwitches()).toEqual({
       loaded: true,
       on: { KORVA: korvaOn, PELTA: peltaOn },
+      notifications: 'default',
     });
     h.look({ tab: 'other', bot: 'KORVA', visible: true });
     h.run([preparing('KORVA'), preparing('PELTA')]);
@@ -276,6 +277,24 @@ describe('notifications outside the app', () => {
       const h = await setup({ permission });
       h.alerts.setAlertsOn('PELTA', true);
       expect(h.requests).toHaveLength(0);
+    },
+  );
+
+  it.each<[NotifyPermission, number, NotifyPermission]>([
+    ['default', 1, 'granted'],
+    ['granted', 0, 'granted'],
+    ['denied', 0, 'denied'],
+    ['unsupported', 0, 'unsupported'],
+  ])(
+    'when asked to allow notifications with leave %s, asks %i time(s) and publishes %s',
+    async (permission, asks, published) => {
+      const h = await setup({ permission });
+      expect(h.alerts.getSwitches().notifications).toBe(permission);
+      h.alerts.allowNotifications();
+      h.alerts.allowNotifications();
+      await Promise.resolve();
+      expect(h.requests).toHaveLength(asks);
+      expect(h.alerts.getSwitches().notifications).toBe(published);
     },
   );
 

@@ -13,7 +13,7 @@ import type { BotState } from '@/signals/model/reduce';
 import type { BotStateSource } from '@/signals/feed/SignalFeedController';
 import { createStore, type Listener, type Store } from '@/state/store';
 import { alertText, enteredAlertPhase } from './alertRules';
-import type { Alert, SystemNotifier } from './notifierTypes';
+import type { Alert, NotifyPermission, SystemNotifier } from './notifierTypes';
 
 export type { Alert } from './notifierTypes';
 
@@ -50,6 +50,8 @@ export interface AlertSwitches {
   /** False until the stored switches have been read; no alert is raised before. */
   readonly loaded: boolean;
   readonly on: Readonly<Record<BotKey, boolean>>;
+  /** What the member has allowed for notifications outside the app. */
+  readonly notifications: NotifyPermission;
 }
 
 /** A stored switch reads as off only when it holds "off". */
@@ -79,7 +81,11 @@ export class AlertController {
     this.world = world;
     const on = {} as Record<BotKey, boolean>;
     for (const bot of world.bots) on[bot.key] = true;
-    this.switches = createStore<AlertSwitches>({ loaded: false, on });
+    this.switches = createStore<AlertSwitches>({
+      loaded: false,
+      on,
+      notifications: world.notifier.permission(),
+    });
   }
 
   // ---- Life ---------------------------------------------------------------------------
@@ -94,6 +100,7 @@ export class AlertController {
       this.stops.push(feed.subscribeBot(key, () => this.onBotChange(key)));
     }
     this.stops.push(notifier.listen((bot) => this.open(bot)));
+    this.refreshNotifications();
     if (!this.switches.get().loaded) this.readSwitches();
   }
 
@@ -121,7 +128,8 @@ export class AlertController {
         () => this.switches.get().on,
       )
       .then((on) => {
-        if (!this.switches.get().loaded) this.switches.set({ loaded: true, on });
+        const switches = this.switches.get();
+        if (!switches.loaded) this.switches.set({ ...switches, loaded: true, on });
       });
   }
 
@@ -212,17 +220,31 @@ export class AlertController {
     const switches = this.switches.get();
     if (!switches.loaded || !(bot in switches.on)) return;
     if (switches.on[bot] !== on)
-      this.switches.set({ loaded: true, on: { ...switches.on, [bot]: on } });
+      this.switches.set({ ...switches, on: { ...switches.on, [bot]: on } });
     try {
       this.world.store.setItem(alertSwitchKey(bot), on ? 'on' : 'off').catch(() => undefined);
     } catch {
       // A failed write keeps the choice for this run only.
     }
+    if (on && !this.askedPermission) this.allowNotifications();
+  };
+
+  /**
+   * Asks the member for leave to notify outside the app, when they have not answered yet;
+   * the switches then carry the answer.
+   */
+  allowNotifications = (): void => {
     const { notifier } = this.world;
-    if (on && !this.askedPermission && notifier.permission() === 'default') {
-      this.askedPermission = true;
-      notifier.requestPermission().catch(() => undefined);
-    }
+    if (notifier.permission() !== 'default') return;
+    this.askedPermission = true;
+    notifier.requestPermission().then(this.refreshNotifications, this.refreshNotifications);
+  };
+
+  /** Publishes what the member has allowed, which the platform may learn late. */
+  refreshNotifications = (): void => {
+    const switches = this.switches.get();
+    const notifications = this.world.notifier.permission();
+    if (switches.notifications !== notifications) this.switches.set({ ...switches, notifications });
   };
 
   // ---- What the member looks at -------------------------------------------------------

@@ -40,17 +40,22 @@ export function AlertBanner({ alert, theme, onOpen, onClose }: Props) {
       {...swipe.panHandlers}
       style={[styles.frame, { transform: offset.getTranslateTransform() }]}
     >
-      <Pressable
-        onPress={onOpen}
-        accessibilityRole="button"
-        accessibilityHint={`Opens ${alert.bot} on the Trading Bots tab`}
-        testID={`alert-banner-${alert.bot}`}
+      <View
+        accessibilityLiveRegion="polite"
         style={[styles.banner, { backgroundColor: theme.cardBg, borderColor: tone }]}
       >
-        <View style={[styles.dot, { backgroundColor: tone }]} />
-        <Text style={[styles.text, { color: theme.textPrimary }]} numberOfLines={2}>
-          {alert.text}
-        </Text>
+        <Pressable
+          onPress={onOpen}
+          accessibilityRole="button"
+          accessibilityHint={`Opens ${alert.bot} on the Trading Bots tab`}
+          testID={`alert-banner-${alert.bot}`}
+          style={styles.open}
+        >
+          <View style={[styles.dot, { backgroundColor: tone }]} />
+          <Text style={[styles.text, { color: theme.textPrimary }]} numberOfLines={2}>
+            {alert.text}
+          </Text>
+        </Pressable>
         <Pressable
           onPress={onClose}
           accessibilityRole="button"
@@ -60,7 +65,7 @@ export function AlertBanner({ alert, theme, onOpen, onClose }: Props) {
         >
           <Ionicons name="close" size={18} color={theme.textMuted} />
         </Pressable>
-      </Pressable>
+      </View>
     </Animated.View>
   );
 }
@@ -81,6 +86,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 8,
   },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
   dot: { width: 8, height: 8, borderRadius: 4 },
   text: { ...inter(600), fontSize: 14, flex: 1 },
 });

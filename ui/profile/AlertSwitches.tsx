@@ -1,15 +1,19 @@
+import { useEffect } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 import { useAlertSwitches, useAlerts } from '@/signals/alerts/AlertProvider';
 import { BOTS } from '@/signals/model/catalogue';
 import { inter } from '@/theme/typeface';
 import { useTheme } from '@/theme/ThemeProvider';
+import { Button } from '@/ui/Button';
 import { Card, CardBody, CardHeader } from '@/ui/Card';
 
 /** One switch per bot: whether its Preparing and Signal phases raise alerts. */
 export function AlertSwitches() {
   const { theme } = useTheme();
   const alerts = useAlerts();
-  const { loaded, on } = useAlertSwitches();
+  const { loaded, on, notifications } = useAlertSwitches();
+  useEffect(() => alerts.refreshNotifications(), [alerts]);
+  const canAsk = loaded && notifications === 'default' && BOTS.some((bot) => on[bot.key]);
   return (
     <Card>
       <CardHeader title="Alerts" />
@@ -33,6 +37,14 @@ export function AlertSwitches() {
           A banner when a bot starts preparing or signals while you look elsewhere, and a
           notification while the app is in the background.
         </Text>
+        {canAsk && (
+          <Button
+            title="Allow notifications"
+            variant="secondary"
+            onPress={alerts.allowNotifications}
+            testID="alerts-allow-notifications"
+          />
+        )}
       </CardBody>
     </Card>
   );

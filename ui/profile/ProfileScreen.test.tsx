@@ -259,5 +259,20 @@ describe('ProfileScreen', () => {
       expect(await AsyncStorage.getItem('qvl-alerts-korva')).toBe('on');
       expect(requestPermission).toHaveBeenCalledTimes(1);
     });
+
+    it('offers to allow notifications until the member has answered', async () => {
+      let permission: 'default' | 'granted' = 'default';
+      const requestPermission = jest.fn(async () => {
+        permission = 'granted';
+      });
+      notifier = { ...NO_NOTIFIER, permission: () => permission, requestPermission };
+      await openProfile(signedIn('ada@example.com', null));
+      const allow = await screen.findByRole('button', { name: 'Allow notifications' });
+      fireEvent.press(allow);
+      await waitFor(() =>
+        expect(screen.queryByRole('button', { name: 'Allow notifications' })).toBeNull(),
+      );
+      expect(requestPermission).toHaveBeenCalledTimes(1);
+    });
   });
 });
