@@ -1,16 +1,14 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/account/AuthProvider';
 import { AUTH_HERO } from '@/theme/presets';
 import { inter } from '@/theme/typeface';
 import { useTheme } from '@/theme/ThemeProvider';
-import { AppBackground } from '@/ui/AppBackground';
-import { Button } from '@/ui/Button';
 import { FormInput } from '@/ui/FormInput';
 
+import { AuthPage, FormSubmit } from './AuthFormParts';
 import { AuthLinkLine } from './AuthLinkLine';
 import { failureText } from './failureText';
 import { lengthProblem } from './inputBounds';
@@ -49,96 +47,81 @@ export function LoginScreen() {
   }
 
   return (
-    <AppBackground>
-      <SafeAreaView style={styles.safe}>
-        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-          <View style={styles.hero}>
-            <View style={[styles.ring, { borderColor: `rgba(${theme.accentRgb}, 0.2)` }]}>
-              <Image
-                source={LOGO}
-                style={styles.logo}
-                resizeMode="contain"
-                accessibilityIgnoresInvertColors
-              />
-            </View>
-            <Text
-              style={[styles.title, { color: AUTH_HERO.titleEnd }]}
-              numberOfLines={1}
-              adjustsFontSizeToFit
-              minimumFontScale={0.5}
-            >
-              QUORVALE
-            </Text>
-            <Text style={[styles.tagline, { color: AUTH_HERO.tagline }]}>
-              Where Trading Meets Innovation
-            </Text>
-            <View style={[styles.divider, { backgroundColor: AUTH_HERO.divider }]} />
-            <Text style={[styles.description, { color: theme.textSecondary }]}>
-              Unleash powerful algorithmic trading signals
-            </Text>
-          </View>
-
-          <View
-            style={[styles.card, { backgroundColor: theme.bgSecondary, borderColor: theme.border }]}
-          >
-            <Text style={[styles.heading, { color: theme.textPrimary }]}>Welcome Back</Text>
-            <Text style={[styles.subheading, { color: theme.textSecondary }]}>
-              Sign in to continue
-            </Text>
-            <FormInput
-              label="Email"
-              value={email}
-              onChangeText={setEmail}
-              keyboardType="email-address"
-              placeholder="Enter your email"
-              onSubmitEditing={handleLogin}
-              testID="login-email"
-            />
-            <FormInput
-              label="Password"
-              value={password}
-              onChangeText={setPassword}
-              secureTextEntry
-              placeholder="Enter your password"
-              onSubmitEditing={handleLogin}
-              testID="login-password"
-            />
-            {error !== '' && (
-              <Text
-                style={[styles.error, { color: theme.danger }]}
-                accessibilityRole="alert"
-                testID="login-error"
-              >
-                {error}
-              </Text>
-            )}
-            <Button
-              title="Sign In"
-              onPress={handleLogin}
-              disabled={busy}
-              loading={busy}
-              style={styles.submit}
-              testID="login-submit"
-            />
-          </View>
-
-          <AuthLinkLine
-            prompt="Don't have an account? "
-            action="Create one"
-            onPress={() => router.push('/(auth)/register')}
-            textColor={theme.textSecondary}
-            actionColor={theme.accentPrimary}
-            testID="login-create-account"
+    <AuthPage style={styles.column}>
+      <View style={styles.hero}>
+        <View style={[styles.ring, { borderColor: `rgba(${theme.accentRgb}, 0.2)` }]}>
+          <Image
+            source={LOGO}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
           />
-        </ScrollView>
-      </SafeAreaView>
-    </AppBackground>
+        </View>
+        <Text
+          style={[styles.title, { color: AUTH_HERO.titleEnd }]}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={0.5}
+        >
+          QUORVALE
+        </Text>
+        <Text style={[styles.tagline, { color: AUTH_HERO.tagline }]}>
+          Where Trading Meets Innovation
+        </Text>
+        <View style={[styles.divider, { backgroundColor: AUTH_HERO.divider }]} />
+        <Text style={[styles.description, { color: theme.textSecondary }]}>
+          Unleash powerful algorithmic trading signals
+        </Text>
+      </View>
+
+      <View
+        style={[styles.card, { backgroundColor: theme.bgSecondary, borderColor: theme.border }]}
+      >
+        <Text style={[styles.heading, { color: theme.textPrimary }]}>Welcome Back</Text>
+        <Text style={[styles.subheading, { color: theme.textSecondary }]}>Sign in to continue</Text>
+        <FormInput
+          label="Email"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          placeholder="Enter your email"
+          onSubmitEditing={handleLogin}
+          testID="login-email"
+        />
+        <FormInput
+          label="Password"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          placeholder="Enter your password"
+          onSubmitEditing={handleLogin}
+          testID="login-password"
+        />
+        <FormSubmit
+          error={error}
+          errorColor={theme.danger}
+          title="Sign In"
+          busy={busy}
+          onPress={handleLogin}
+          style={styles.submit}
+          testID="login"
+        />
+      </View>
+
+      <AuthLinkLine
+        prompt="Don't have an account? "
+        action="Create one"
+        onPress={() => router.push('/(auth)/register')}
+        textColor={theme.textSecondary}
+        actionColor={theme.accentPrimary}
+        testID="login-create-account"
+      />
+    </AuthPage>
   );
 }
 
 const styles = StyleSheet.create({
-  safe: { flex: 1 },
-  column: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  column: { justifyContent: 'center' },
   hero: { alignItems: 'center', marginBottom: 28 },
   ring: {
     width: 96,
@@ -163,6 +146,5 @@ const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 16, padding: 20, gap: 12 },
   heading: { ...inter(700), fontSize: 22 },
   subheading: { ...inter(400), fontSize: 14, marginBottom: 4 },
-  error: { ...inter(500), fontSize: 13 },
   submit: { marginTop: 4 },
 });

@@ -1,16 +1,14 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text } from 'react-native';
 
 import { useAuth } from '@/account/AuthProvider';
 import { theme } from '@/theme/buildTheme';
 import { inter } from '@/theme/typeface';
-import { AppBackground } from '@/ui/AppBackground';
-import { Button } from '@/ui/Button';
 import { Card, CardBody } from '@/ui/Card';
 import { FormInput } from '@/ui/FormInput';
 
+import { AuthPage, FormSubmit } from './AuthFormParts';
 import { AuthLinkLine } from './AuthLinkLine';
 import { failureText } from './failureText';
 import { lengthProblem } from './inputBounds';
@@ -21,6 +19,8 @@ export const PASSWORDS_DIFFER = 'Passwords do not match.';
 export const PASSWORD_TOO_SHORT = 'Password must be at least 6 characters.';
 export const REGISTER_FALLBACK = 'Registration failed.';
 const MIN_PASSWORD_LENGTH = 6;
+/** The stack's header covers the top edge. */
+const BELOW_HEADER = ['bottom', 'left', 'right'] as const;
 
 /** Known registration failure codes and the line shown for each. */
 export const REGISTER_ERRORS: Readonly<Record<string, string>> = Object.freeze({
@@ -59,72 +59,62 @@ export function RegisterScreen() {
   }
 
   return (
-    <AppBackground>
-      <SafeAreaView style={styles.safe} edges={['bottom', 'left', 'right']}>
-        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-          <Text style={styles.title}>Register</Text>
-          <Text style={styles.subtitle}>Create your Quorvale account</Text>
-          <Card>
-            <CardBody style={styles.form}>
-              <FormInput
-                label="Email"
-                value={email}
-                onChangeText={setEmail}
-                keyboardType="email-address"
-                placeholder="Enter your email"
-                onSubmitEditing={handleRegister}
-                testID="register-email"
-              />
-              <FormInput
-                label="Password"
-                value={password}
-                onChangeText={setPassword}
-                secureTextEntry
-                placeholder="Create a password"
-                onSubmitEditing={handleRegister}
-                testID="register-password"
-              />
-              <FormInput
-                label="Confirm Password"
-                value={confirmation}
-                onChangeText={setConfirmation}
-                secureTextEntry
-                placeholder="Confirm your password"
-                onSubmitEditing={handleRegister}
-                testID="register-confirm"
-              />
-              {error !== '' && (
-                <Text style={styles.error} accessibilityRole="alert" testID="register-error">
-                  {error}
-                </Text>
-              )}
-              <Button
-                title="Create Account"
-                onPress={handleRegister}
-                disabled={busy}
-                loading={busy}
-                style={styles.submit}
-                testID="register-submit"
-              />
-            </CardBody>
-          </Card>
-          <AuthLinkLine
-            prompt="Already have an account? "
-            action="Sign in"
-            onPress={() => (router.canGoBack() ? router.back() : router.replace('/(auth)/login'))}
-            textColor={theme.textSecondary}
-            actionColor={theme.accentPrimary}
-            testID="register-sign-in"
+    <AuthPage edges={BELOW_HEADER}>
+      <Text style={styles.title}>Register</Text>
+      <Text style={styles.subtitle}>Create your Quorvale account</Text>
+      <Card>
+        <CardBody style={styles.form}>
+          <FormInput
+            label="Email"
+            value={email}
+            onChangeText={setEmail}
+            keyboardType="email-address"
+            placeholder="Enter your email"
+            onSubmitEditing={handleRegister}
+            testID="register-email"
           />
-        </ScrollView>
-      </SafeAreaView>
-    </AppBackground>
+          <FormInput
+            label="Password"
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry
+            placeholder="Create a password"
+            onSubmitEditing={handleRegister}
+            testID="register-password"
+          />
+          <FormInput
+            label="Confirm Password"
+            value={confirmation}
+            onChangeText={setConfirmation}
+            secureTextEntry
+            placeholder="Confirm your password"
+            onSubmitEditing={handleRegister}
+            testID="register-confirm"
+          />
+          <FormSubmit
+            error={error}
+            errorColor={theme.danger}
+            title="Create Account"
+            busy={busy}
+            onPress={handleRegister}
+            style={styles.submit}
+            testID="register"
+          />
+        </CardBody>
+      </Card>
+      <AuthLinkLine
+        prompt="Already have an account? "
+        action="Sign in"
+        onPress={() => (router.canGoBack() ? router.back() : router.replace('/(auth)/login'))}
+        textColor={theme.textSecondary}
+        actionColor={theme.accentPrimary}
+        testID="register-sign-in"
+      />
+    </AuthPage>
   );
 }
 
 const styles = StyleSheet.create({
-  safe: { flex: 1 },
-  column: { flexGrow: 1, padding: 24 },
   title: { ...inter(700), fontSize: 28, color: theme.textPrimary },
   subtitle: {
     ...inter(400),
@@ -134,6 +124,5 @@ const styles = StyleSheet.create({
     marginBottom: 20,
   },
   form: { gap: 12 },
-  error: { ...inter(500), fontSize: 13, color: theme.danger },
   submit: { marginTop: 8 },
 });

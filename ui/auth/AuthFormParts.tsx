@@ -1,0 +1,82 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
+
+import { inter } from '@/theme/typeface';
+import { AppBackground } from '@/ui/AppBackground';
+import { Button } from '@/ui/Button';
+
+/** The scrolling page of an account form, over the app's background. */
+export function AuthPage({
+  children,
+  edges,
+  style,
+}: {
+  children: ReactNode;
+  edges?: readonly Edge[];
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <AppBackground>
+      <SafeAreaView style={styles.safe} edges={edges}>
+        <ScrollView
+          contentContainerStyle={[styles.column, style]}
+          keyboardShouldPersistTaps="handled"
+        >
+          {children}
+        </ScrollView>
+      </SafeAreaView>
+    </AppBackground>
+  );
+}
+
+type SubmitProps = {
+  /** The form's error line; nothing is drawn while it is empty. */
+  error: string;
+  errorColor: string;
+  title: string;
+  busy: boolean;
+  onPress: () => void;
+  /** "login" gives "login-error" and "login-submit". */
+  testID: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The foot of an account form: its error line, then its submit button. */
+export function FormSubmit({
+  error,
+  errorColor,
+  title,
+  busy,
+  onPress,
+  testID,
+  style,
+}: SubmitProps) {
+  return (
+    <>
+      {error !== '' && (
+        <Text
+          style={[styles.error, { color: errorColor }]}
+          accessibilityRole="alert"
+          testID={`${testID}-error`}
+        >
+          {error}
+        </Text>
+      )}
+      <Button
+        title={title}
+        onPress={onPress}
+        disabled={busy}
+        loading={busy}
+        style={style}
+        testID={`${testID}-submit`}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1 },
+  column: { flexGrow: 1, padding: 24 },
+  error: { ...inter(500), fontSize: 13 },
+});
