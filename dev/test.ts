@@ -80,17 +80,8 @@ async function main() {
     await Promise.all([
       step('lint', bin('eslint'), ['.', '--max-warnings=0']),
       step('type check', bin('tsc'), ['--noEmit']),
-      step('layer rules', bin('depcruise'), [
-        '--config',
-        '.dependency-cruiser.cjs',
-        'routes',
-        'signals',
-        'account',
-        'theme',
-        'ui',
-        'market',
-        'config',
-      ]),
+      // The folders to check are listed once, in package.json's "layers" script.
+      step('layer rules', 'npm', ['run', '--silent', 'layers']),
     ]);
   }
   if (!only || only === 'app') await jest('app', ['app']);
