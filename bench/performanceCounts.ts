@@ -20,11 +20,7 @@ import { buildSeedHistory } from '../dev/service/tradeHistorySeed';
 import { BOTS } from '../signals/model/catalogue';
 import { PerformanceController } from '../signals/performance/PerformanceController';
 import { countWindow } from '../signals/performance/tradeCounts';
-
-const quantile = (xs: number[], q: number) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(q * s.length))];
-};
+import { median, quantile } from './stats';
 
 /** Writes the records with the emulator's batch commit, as the owner. */
 async function store(host: string, projectId: string, docs: { id: string; doc: object }[]) {
@@ -121,7 +117,6 @@ export async function performanceCounts(rounds = 30, perBot = 10_000) {
       times.read.push(await documentRead());
       times.small.push(await allFigures('SMALL'));
     }
-    const median = (xs: number[]) => quantile(xs, 0.5);
     const spread = (xs: number[]) =>
       `p10 ${quantile(xs, 0.1).toFixed(1)} to p90 ${quantile(xs, 0.9).toFixed(1)}`;
     return {

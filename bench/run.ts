@@ -1,119 +1,257 @@
 /**
- * Runs the benchmarks and prints each figure beside its inputs and its baseline. Pass entry
- * names to run only those: `npm run bench -- throughput`.
+ * Runs the benchmarks, prints each figure beside its baseline and goal, and (for a full run)
+ * writes bench/RESULTS.md. Pass entry names to run only those: `npm run bench -- bursts`.
+ * Exits with 1 when a goal is missed.
  */
+import { writeFileSync } from 'fs';
+import { cpus, loadavg } from 'os';
+import { join } from 'path';
+import { bursts } from './bursts';
+import { historyDialog } from './historyDialog';
 import { memory } from './memory';
 import { messageToScreen } from './messageToScreen';
 import { performanceCounts } from './performanceCounts';
 import { rendersFigures } from './renders';
 import { startAndSize } from './startSize';
+import { quantile, spread } from './stats';
 import { throughput } from './throughput';
+import { closeWebWorld } from './web/world';
 
-const ms = (n: number) => `${n.toFixed(2)} ms`;
+const ms = (n: number) => `${n.toFixed(1)} ms`;
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
+const x = (n: number) => n.toFixed(2);
+/** Long tasks as the browser reports them: only those of 50 ms or more are seen. */
+const longest = (max: number, over50: number) =>
+  max === 0 ? 'no task of 50 ms or more' : `longest task ${ms(max)}, ${over50} over 50 ms`;
+
+interface Row {
+  figure: string;
+  measured: string;
+  baseline: string;
+  ratio: string;
+  /** The goal as text, and whether the figure meets it; no goal: both null. */
+  goal: string | null;
+  met: boolean | null;
+}
+
+const atMost = (value: number, limit: number) => ({ goal: `≤ ${limit}`, met: value <= limit });
+const atLeast = (value: number, limit: number) => ({ goal: `≥ ${limit}`, met: value >= limit });
 
 interface BenchmarkEntry {
   name: string;
-  /** What the figure compares, in one line. */
-  describes: string;
-  run(): Promise<Record<string, unknown>> | Record<string, unknown>;
+  run(): Promise<Row[]> | Row[];
 }
 
 const ENTRIES: BenchmarkEntry[] = [
   {
+    name: 'start-and-size',
+    run: async () => {
+      const r = await startAndSize(20);
+      const rows: Row[] = r.starts.map((s) => ({
+        figure: `start to the painted sign-in title, CPU ×${s.rate}, ${r.loads} cold loads each, interleaved`,
+        measured: `${ms(s.appMs)} (median)`,
+        baseline: `blank router app ${ms(s.blankMs)}`,
+        ratio: `${x(s.ratio)} (paired ratios, middle half ${spread(s.ratios)})`,
+        ...atMost(s.ratio, 1.3),
+      }));
+      const { app, blank } = r.firstScreen;
+      rows.push(
+        {
+          figure: 'JavaScript fetched before the first screen, gzipped',
+          measured: kb(app.js),
+          baseline: `blank ${kb(blank.js)}`,
+          ratio: x(app.js / blank.js),
+          ...atMost(app.js / blank.js, 1.3),
+        },
+        {
+          figure: 'JavaScript (gzipped) and fonts fetched before the first screen',
+          measured: kb(app.jsAndFonts),
+          baseline: `blank ${kb(blank.jsAndFonts)}`,
+          ratio: x(app.jsAndFonts / blank.jsAndFonts),
+          ...atMost(app.jsAndFonts / blank.jsAndFonts, 2),
+        },
+        {
+          figure: 'all JavaScript of the web export, gzipped',
+          measured: kb(r.allJs.app),
+          baseline: `blank ${kb(r.allJs.blank)}`,
+          ratio: x(r.allJs.app / r.allJs.blank),
+          goal: null,
+          met: null,
+        },
+      );
+      return rows;
+    },
+  },
+  {
     name: 'message-to-screen',
-    describes:
-      'signal frame sent by the service until the bots card shows its pair, in Chromium, against a bare WebSocket writing the pair into a DOM node in the same page',
     run: async () => {
       const r = await messageToScreen(220);
-      return {
-        inputs: `${r.frames} Signal frames for the shown bot (after 20 warm-up frames), one at a time`,
-        app: `p50 ${ms(r.appP50)}, p95 ${ms(r.appP95)}`,
-        floor: `p50 ${ms(r.floorP50)}, p95 ${ms(r.floorP95)}`,
-        ratioP95: `${r.ratioP95.toFixed(3)} (goal 1.2 or less)`,
-      };
+      const pct = (xs: number[]) => `p50 ${ms(quantile(xs, 0.5))}, p95 ${ms(quantile(xs, 0.95))}`;
+      return [
+        {
+          figure: `Signal frame leaving the service to its pair painted on the bots tab, ${r.frames} frames one at a time (after ${r.warmUp} warm-up)`,
+          measured: pct(r.app),
+          baseline: `bare page in its own context, connected first: ${pct(r.floor)}`,
+          ratio: `p95 ${x(r.ratioP95)}`,
+          ...atMost(r.ratioP95, 1.1),
+        },
+      ];
+    },
+  },
+  {
+    name: 'bursts',
+    run: async () => {
+      const r = await bursts(1000, 3);
+      const s = r.stream;
+      return [
+        {
+          figure: `${r.frames} frames sent at once: longest main-thread task (worst of ${r.rounds.length} bursts)`,
+          measured: longest(r.appLongest, r.appOver50),
+          baseline: `bare page ${longest(r.floorLongest, 0)}`,
+          ratio: '—',
+          ...atMost(r.appLongest, 50),
+        },
+        {
+          figure: `${r.frames} frames sent at once: last frame's pair painted`,
+          measured: `${ms(r.appMs)} (median; ${r.rounds.map((b) => ms(b.appMs)).join(', ')})`,
+          baseline: `bare page ${ms(r.floorMs)}`,
+          ratio: `${x(r.ratio)} (median of paired ratios)`,
+          ...atMost(r.ratio, 1.5),
+        },
+        {
+          figure: `${s.perSecond} frames/s for ${s.seconds} s at CPU ×4: frame rate`,
+          measured: `${s.appFps.toFixed(1)} fps`,
+          baseline: `bare page ${s.floorFps.toFixed(1)} fps`,
+          ratio: '—',
+          ...atLeast(s.appFps, 55),
+        },
+        {
+          figure: `${s.perSecond} frames/s for ${s.seconds} s at CPU ×4: lag from sent to painted`,
+          measured: `p95 ${ms(s.appLagP95)}, max ${ms(s.appLagMax)}`,
+          baseline: `bare page p95 ${ms(s.floorLagP95)}`,
+          ratio: '—',
+          ...atMost(s.appLagP95, 100),
+        },
+      ];
+    },
+  },
+  {
+    name: 'history-dialog',
+    run: async () => {
+      const r = await historyDialog(8, 16);
+      return [
+        {
+          figure: `history dialog at CPU ×4, ${r.opens} opens each: tap to painted rows, and long tasks`,
+          measured: `${r.many.trades} trades: ${ms(r.many.ms)}, ${longest(r.many.longest, r.many.over50)}`,
+          baseline: `${r.few.trades} trades: ${ms(r.few.ms)}, ${longest(r.few.longest, r.few.over50)}`,
+          ratio: `${x(r.ratio)} (open time)`,
+          ...atMost(r.many.longest, 50),
+        },
+        {
+          figure: `heap after ${r.heapOpens} opens and closes of the ${r.many.trades}-trade dialog, after collection`,
+          measured: kb(r.heapAfterAll),
+          baseline: `after 1: ${kb(r.heapAfter1)}`,
+          ratio: x(r.heapRatio),
+          ...atMost(r.heapRatio, 1.1),
+        },
+      ];
     },
   },
   {
     name: 'renders',
-    describes:
-      "re-renders of the bots screen per countdown tick and from the other bot's messages (React Profiler and counters)",
     run: () => {
       const r = rendersFigures();
-      return {
-        inputs: `${r.ticks} countdown ticks; ${r.otherBotMessages} PELTA messages while KORVA is shown`,
-        countdownRendersPerTick: `${r.countdownRendersPerTick} (goal 1)`,
-        cardRendersPerTick: r.cardRendersPerTick,
-        commitsPerTick: r.commitsPerTick,
-        cardRendersFromOtherBot: `${r.cardRendersFromOtherBot} (goal 0)`,
-        commitsFromOtherBot: r.commitsFromOtherBot,
-        otherBotBannerShown: `${r.otherBotBannerShown === 1 ? 'yes' : 'no'} (the alerts ran meanwhile)`,
-      };
+      return [
+        {
+          figure: `renders per countdown tick (${r.ticks} ticks)`,
+          measured: `${r.countdownRendersPerTick} (card ${r.cardRendersPerTick}, ${r.commitsPerTick} commits)`,
+          baseline: '—',
+          ratio: '—',
+          goal: '1',
+          met: r.countdownRendersPerTick === 1,
+        },
+        {
+          figure: `renders of the shown card from ${r.otherBotMessages} messages for the other bot`,
+          measured: `${r.cardRendersFromOtherBot} (${r.commitsFromOtherBot} commits; the other bot's alert banner ${r.otherBotBannerShown === 1 ? 'shown' : 'not shown'} meanwhile)`,
+          baseline: '—',
+          ratio: '—',
+          goal: '0',
+          met: r.cardRendersFromOtherBot === 0,
+        },
+      ];
     },
   },
   {
     name: 'memory',
-    describes:
-      'heap after 100,000 signal messages through the feed controller against the heap after 1,000',
     run: () => {
       const r = memory(1000, 100_000);
-      return {
-        inputs: `${r.small} and ${r.large} messages, forced garbage collection before each reading`,
-        heapSmall: kb(r.heapSmall),
-        heapLarge: kb(r.heapLarge),
-        ratio: `${r.ratio.toFixed(3)} (goal 1.1 or less)`,
-      };
-    },
-  },
-  {
-    name: 'start-and-size',
-    describes:
-      "the web export's JavaScript and its time to a visible sign-in screen, against a blank expo-router app of the same SDK",
-    run: async () => {
-      const r = await startAndSize(7);
-      return {
-        inputs: `web exports of the app and of a blank router app; ${r.runs} cold page loads each in Chromium`,
-        appJs: `${kb(r.app.total)} (Firebase SDK ${kb(r.app.firebase)})`,
-        blankJs: kb(r.blank.total),
-        sizeRatioWithoutFirebase: `${r.sizeRatio.toFixed(3)} (goal 1.3 or less)`,
-        timeToSignIn: `app ${r.appMs} ms, blank ${r.blankMs} ms (medians)`,
-        timeRatio: `${r.timeRatio.toFixed(3)} (goal 1.3 or less)`,
-      };
+      return [
+        {
+          figure: `heap after ${r.large.toLocaleString('en')} messages through the feed controller`,
+          measured: kb(r.heapLarge),
+          baseline: `after ${r.small.toLocaleString('en')}: ${kb(r.heapSmall)}`,
+          ratio: x(r.ratio),
+          ...atMost(r.ratio, 1.1),
+        },
+      ];
     },
   },
   {
     name: 'performance-counts',
-    describes:
-      'a bot\'s "All" performance figures counted by the backend (the window on show, as the screen asks it) with 10,000 stored trades per bot, against one plain document read by the same client',
     run: async () => {
       const r = await performanceCounts();
-      return {
-        inputs: `${r.perBot} seeded trades per bot (and ${r.perBot / 10} under a third key), Firestore emulator, ${r.rounds} interleaved rounds`,
-        allFigures: `median ${ms(r.large.median)} (${r.large.spread} ms)`,
-        allFiguresTenthHistory: `median ${ms(r.small.median)} (${r.small.spread} ms)`,
-        documentRead: `median ${ms(r.read.median)} (${r.read.spread} ms)`,
-        ratio: `${r.ratio.toFixed(2)} (goal 250 or less)`,
-        growthTenfoldHistory: r.growth.toFixed(2),
-      };
+      return [
+        {
+          figure: `a bot's "All" performance figures counted by the backend with ${r.perBot.toLocaleString('en')} stored trades per bot (Firestore emulator, ${r.rounds} interleaved rounds)`,
+          measured: `median ${ms(r.large.median)} (${r.large.spread} ms); with a tenth of the history ${ms(r.small.median)}, growth ${x(r.growth)}`,
+          baseline: `one document read ${ms(r.read.median)} (${r.read.spread} ms)`,
+          ratio: x(r.ratio),
+          ...atMost(r.ratio, 250),
+        },
+      ];
     },
   },
   {
     name: 'throughput',
-    describes:
-      'signal frames through the feed controller (parse, sort, reduce, publish) against bare JSON.parse, for information only: the service sends a message every few seconds',
     run: () => {
       const r = throughput({ hours: 12, rounds: 60, seed: 7 });
-      return {
-        inputs: `${r.frames} frames of ${r.hours} h recorded-like play (${Object.entries(r.mix)
-          .map(([kind, n]) => `${n} ${kind}`)
-          .join(', ')}), ${r.rounds} rounds`,
-        framesPerSecond: Math.round(r.framesPerSecond),
-        baselineFramesPerSecond: Math.round(r.baselineFramesPerSecond),
-        ratio: `${r.ratio.toFixed(3)} (median of ${r.rounds} rounds)`,
-      };
+      return [
+        {
+          figure: `frames per second through the feed controller (${r.frames} frames of ${r.hours} h play, median of ${r.rounds} rounds)`,
+          measured: `${Math.round(r.framesPerSecond).toLocaleString('en')} /s`,
+          baseline: `bare JSON.parse ${Math.round(r.baselineFramesPerSecond).toLocaleString('en')} /s`,
+          ratio: x(r.ratio),
+          goal: null,
+          met: null,
+        },
+      ];
     },
   },
 ];
+
+const cell = (text: string) => text.replace(/\|/g, '\\|');
+
+function resultsTable(rows: { entry: string; row: Row }[], started: Date): string {
+  const lines = [
+    '# Benchmark results',
+    '',
+    `Written by \`npm run bench\` on ${started.toISOString().slice(0, 16).replace('T', ' ')} UTC, ` +
+      `${cpus().length} cores, load average ${loadavg()
+        .map((l) => l.toFixed(1))
+        .join(' / ')} at the end (the machine is shared: figures are ratios to baselines ` +
+      'measured in the same run, interleaved where they share the browser).',
+    '',
+    '| benchmark | figure | measured | baseline | ratio | goal | met |',
+    '|---|---|---|---|---|---|---|',
+    ...rows.map(
+      ({ entry, row }) =>
+        `| ${entry} | ${cell(row.figure)} | ${cell(row.measured)} | ${cell(row.baseline)} | ` +
+        `${cell(row.ratio)} | ${row.goal ?? '—'} | ${row.met === null ? '—' : row.met ? 'yes' : 'no'} |`,
+    ),
+    '',
+  ];
+  return lines.join('\n');
+}
 
 async function main() {
   const wanted = process.argv.slice(2);
@@ -125,11 +263,30 @@ async function main() {
     process.exitCode = 1;
     return;
   }
-  for (const entry of entries) {
-    console.log(`\n${entry.name}: ${entry.describes}`);
-    const figures = await entry.run();
-    for (const [key, value] of Object.entries(figures)) console.log(`  ${key}: ${value}`);
+  const started = new Date();
+  const all: { entry: string; row: Row }[] = [];
+  try {
+    for (const entry of entries) {
+      console.log(`\n${entry.name}`);
+      for (const row of await entry.run()) {
+        all.push({ entry: entry.name, row });
+        const verdict = row.met === null ? '' : row.met ? '  [met]' : '  [MISSED]';
+        console.log(
+          `  ${row.figure}\n    ${row.measured} | ${row.baseline} | ratio ${row.ratio}` +
+            (row.goal ? ` | goal ${row.goal}${verdict}` : ''),
+        );
+      }
+    }
+  } finally {
+    await closeWebWorld();
   }
+  if (entries.length === ENTRIES.length) {
+    writeFileSync(join(__dirname, 'RESULTS.md'), resultsTable(all, started));
+    console.log('\nWrote bench/RESULTS.md');
+  } else {
+    console.log('\nA partial run: bench/RESULTS.md is left as it was.');
+  }
+  if (all.some(({ row }) => row.met === false)) process.exitCode = 1;
 }
 
 main().catch((e) => {

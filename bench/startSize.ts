@@ -1,191 +1,111 @@
 /**
- * Start and size: the web export's JavaScript size and the time to a visible sign-in
- * screen in Chromium, against a blank expo-router app of the same SDK built in the same run.
+ * Start and size of the web export against a blank expo-router app of the same SDK: the
+ * time from navigation start to the painted sign-in title in cold browser contexts, the two
+ * apps loaded in turn, load by load, at CPU ×1 and ×4; all JavaScript gzipped; and the
+ * bytes fetched before the first screen (JavaScript gzipped, fonts as they are).
  */
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'fs';
-import { join } from 'path';
-import { SourceMapConsumer } from 'source-map-js';
-import { launchBrowser } from '../test/browser';
-import { freePort } from '../dev/ports';
-import { run } from '../dev/proc';
-import { serveStatic } from '../dev/staticServer';
+import { readdirSync, readFileSync, statSync } from 'fs';
+import { extname, join } from 'path';
+import { gzipSync } from 'zlib';
+import { markPaintsFromStart, waitForPaint } from './web/inPage';
+import { coldPage, SIGN_IN_TITLE, webWorld, type WebWorld } from './web/world';
+import { median } from './stats';
 
-const ROOT = join(__dirname, '..');
-const WORK = join(ROOT, 'bench', '.work');
+const gzipped = (file: string) => gzipSync(readFileSync(file)).length;
+const FONT = new Set(['.ttf', '.otf', '.woff', '.woff2']);
 
-function jsFiles(dir: string): string[] {
-  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+function allJsGzipped(dist: string): number {
+  return readdirSync(dist, { recursive: true, encoding: 'utf8' })
     .filter((f) => f.endsWith('.js'))
-    .map((f) => join(dir, f));
+    .reduce((n, f) => n + gzipped(join(dist, f)), 0);
 }
 
-/** The Firebase SDK's packages: firebase, @firebase/* and everything they depend on. */
-function firebasePackages(): Set<string> {
-  const found = new Set<string>();
-  const visit = (name: string) => {
-    if (found.has(name)) return;
-    let manifest: { dependencies?: Record<string, string> };
-    try {
-      manifest = JSON.parse(readFileSync(join(ROOT, 'node_modules', name, 'package.json'), 'utf8'));
-    } catch {
-      return;
-    }
-    found.add(name);
-    Object.keys(manifest.dependencies ?? {}).forEach(visit);
-  };
-  visit('firebase');
-  // Packages that others share with the SDK (tslib and the like) are not the SDK's own.
-  for (const shared of ['tslib']) found.delete(shared);
-  return found;
+interface Load {
+  /** From navigation start to the painted sign-in title. */
+  ms: number;
+  /** Gzipped JavaScript whose fetch ended before the title was painted. */
+  js: number;
+  /** Font files whose fetch ended before the title was painted. */
+  fonts: number;
 }
 
-const PACKAGE = /node_modules\/((?:@[^/]+\/)?[^/]+)\//;
-
-/**
- * Bytes of generated code per source package, read from the source map: each mapping
- * segment owns the code up to the next one (the first of a line from its start), a segment
- * without a source belongs to the source before it, and an unmapped line to the last one.
- */
-function bytesBySource(file: string): Map<string, number> {
-  const by = new Map<string, number>();
-  const add = (key: string, n: number) => by.set(key, (by.get(key) ?? 0) + n);
-  const lines = readFileSync(file, 'utf8').split('\n');
-  let map: string;
+async function load(world: WebWorld, url: string, dist: string, rate: number): Promise<Load> {
+  const { context, page } = await coldPage(world.browser, rate);
   try {
-    map = readFileSync(file + '.map', 'utf8');
-  } catch {
-    add(
-      '(unmapped)',
-      lines.reduce((n, l) => n + l.length + 1, 0),
-    );
-    return by;
+    await markPaintsFromStart(page, SIGN_IN_TITLE);
+    await page.goto(url + '/', { waitUntil: 'commit' });
+    const at = await waitForPaint(page, SIGN_IN_TITLE, 120_000);
+    const origin = (await page.evaluate('performance.timeOrigin')) as number;
+    const ms = at - origin;
+    const fetched = (await page.evaluate(
+      `performance.getEntriesByType('resource')
+        .filter((e) => e.responseEnd <= ${ms})
+        .map((e) => new URL(e.name).pathname)`,
+    )) as string[];
+    let js = 0;
+    let fonts = 0;
+    for (const path of fetched) {
+      const file = join(dist, decodeURIComponent(path));
+      if (path.endsWith('.js')) js += gzipped(file);
+      else if (FONT.has(extname(path))) fonts += statSync(file).size;
+    }
+    return { ms, js, fonts };
+  } finally {
+    await context.close();
   }
-  const perLine = new Map<number, { column: number; key: string }[]>();
-  let source = '(app)';
-  new SourceMapConsumer(JSON.parse(map)).eachMapping((m) => {
-    if (m.source) source = PACKAGE.exec(m.source)?.[1] ?? '(app)';
-    const segments = perLine.get(m.generatedLine) ?? [];
-    segments.push({ column: m.generatedColumn, key: source });
-    perLine.set(m.generatedLine, segments);
-  });
-  let last = '(app)';
-  lines.forEach((line, i) => {
-    const segments = perLine.get(i + 1);
-    if (!segments) return add(last, line.length + 1);
-    segments.sort((x, y) => x.column - y.column);
-    segments.forEach((s, j) => {
-      const end = j + 1 < segments.length ? segments[j + 1].column : line.length + 1;
-      add(s.key, end - (j === 0 ? 0 : s.column));
+}
+
+export interface StartFigures {
+  rate: number;
+  appMs: number;
+  blankMs: number;
+  /** Median of the load-by-load ratios, and their middle half. */
+  ratio: number;
+  ratios: number[];
+}
+
+export async function startAndSize(loads = 20) {
+  const world = await webWorld();
+  const app = (rate: number) => load(world, world.appUrl, world.appDist, rate);
+  const blank = (rate: number) => load(world, world.blankUrl, world.blankDist, rate);
+  const starts: StartFigures[] = [];
+  let appLoads: Load[] = [];
+  let blankLoads: Load[] = [];
+  for (const rate of [1, 4]) {
+    // One unmeasured load of each first: the server's and the browser's first-use costs.
+    await blank(rate);
+    await app(rate);
+    const pairs: { app: Load; blank: Load }[] = [];
+    for (let i = 0; i < loads; i++) {
+      if (i % 2 === 0) {
+        const b = await blank(rate);
+        pairs.push({ blank: b, app: await app(rate) });
+      } else {
+        const a = await app(rate);
+        pairs.push({ app: a, blank: await blank(rate) });
+      }
+    }
+    const ratios = pairs.map((p) => p.app.ms / p.blank.ms);
+    starts.push({
+      rate,
+      appMs: median(pairs.map((p) => p.app.ms)),
+      blankMs: median(pairs.map((p) => p.blank.ms)),
+      ratio: median(ratios),
+      ratios,
     });
-    last = segments[segments.length - 1].key;
+    if (rate === 1) {
+      appLoads = pairs.map((p) => p.app);
+      blankLoads = pairs.map((p) => p.blank);
+    }
+  }
+  const before = (ls: Load[]) => ({
+    js: median(ls.map((l) => l.js)),
+    jsAndFonts: median(ls.map((l) => l.js + l.fonts)),
   });
-  return by;
-}
-
-function measureSize(dist: string) {
-  const sdk = firebasePackages();
-  let total = 0;
-  let firebase = 0;
-  for (const file of jsFiles(dist)) {
-    for (const [key, bytes] of bytesBySource(file)) {
-      total += bytes;
-      if (sdk.has(key)) firebase += bytes;
-    }
-  }
-  return { total, firebase, withoutFirebase: total - firebase };
-}
-
-function writeBlankApp(dir: string) {
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(join(dir, 'routes'), { recursive: true });
-  writeFileSync(
-    join(dir, 'package.json'),
-    JSON.stringify({ name: 'blank', private: true, main: 'expo-router/entry' }),
-  );
-  writeFileSync(
-    join(dir, 'app.json'),
-    JSON.stringify({
-      expo: {
-        name: 'blank',
-        slug: 'blank',
-        web: { output: 'single', bundler: 'metro' },
-        plugins: [['expo-router', { root: './routes' }]],
-      },
-    }),
-  );
-  writeFileSync(
-    join(dir, 'routes', '_layout.tsx'),
-    "import { Stack } from 'expo-router';\nexport default function L() { return <Stack screenOptions={{ headerShown: false }} />; }\n",
-  );
-  writeFileSync(
-    join(dir, 'routes', 'index.tsx'),
-    "import { Text, View } from 'react-native';\nexport default function I() { return <View><Text>Welcome Back</Text></View>; }\n",
-  );
-}
-
-async function timeToSignIn(url: string, runs: number): Promise<number[]> {
-  const browser = await launchBrowser();
-  const times: number[] = [];
-  try {
-    for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext();
-      const page = await context.newPage();
-      const started = Date.now();
-      await page.goto(url + '/');
-      await page.getByText('Welcome Back').first().waitFor({ state: 'visible', timeout: 60_000 });
-      times.push(Date.now() - started);
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-  }
-  return times;
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-export async function startAndSize(runs = 7) {
-  mkdirSync(WORK, { recursive: true });
-  const appDist = join(WORK, 'app-web');
-  const blankDir = join(WORK, 'blank');
-  const blankDist = join(WORK, 'blank-web');
-  writeBlankApp(blankDir);
-  const exportArgs = (out: string) => [
-    'expo',
-    'export',
-    '--platform',
-    'web',
-    '--source-maps',
-    '--output-dir',
-    out,
-  ];
-  const quiet = { stdio: 'ignore' as const };
-  if ((await run('npx', exportArgs(appDist), { cwd: ROOT, ...quiet })) !== 0)
-    throw new Error('app export failed');
-  if ((await run('npx', exportArgs(blankDist), { cwd: blankDir, ...quiet })) !== 0)
-    throw new Error('blank export failed');
-
-  const app = measureSize(appDist);
-  const blank = measureSize(blankDist);
-  const appServer = await serveStatic(appDist, await freePort());
-  const blankServer = await serveStatic(blankDist, await freePort());
-  try {
-    // Interleave warm-up and runs so both see the same machine state.
-    await timeToSignIn(blankServer.url, 1);
-    await timeToSignIn(appServer.url, 1);
-    const blankTimes = await timeToSignIn(blankServer.url, runs);
-    const appTimes = await timeToSignIn(appServer.url, runs);
-    return {
-      app,
-      blank,
-      sizeRatio: app.withoutFirebase / blank.withoutFirebase,
-      appMs: median(appTimes),
-      blankMs: median(blankTimes),
-      timeRatio: median(appTimes) / median(blankTimes),
-      runs,
-    };
-  } finally {
-    appServer.server.close();
-    blankServer.server.close();
-  }
+  return {
+    loads,
+    starts,
+    allJs: { app: allJsGzipped(world.appDist), blank: allJsGzipped(world.blankDist) },
+    firstScreen: { app: before(appLoads), blank: before(blankLoads) },
+  };
 }

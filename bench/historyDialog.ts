@@ -1,0 +1,105 @@
+/**
+ * The history dialog with 80 stored trades against 8, with the CPU slowed four times: the
+ * time from the tap to the painted rows and the long tasks until the list has settled; and
+ * the heap after 16 opens and closes against after 1, with garbage collected before each.
+ */
+import type { Page } from 'playwright-core';
+import { adminWriteDocument } from '../dev/backend/rest';
+import { buildSeedHistory } from '../dev/service/tradeHistorySeed';
+import { BOTS } from '../signals/model/catalogue';
+import { markPaints, takeLongTasks } from './web/inPage';
+import { wallNow } from './web/feedPages';
+import { coldPage, signInToBots, throttle, webWorld, type WebWorld } from './web/world';
+import { median } from './stats';
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** The bot with many stored trades and the one with few. */
+const MANY = { bot: 'KORVA', trades: 80 };
+const FEW = { bot: 'PELTA', trades: 8 };
+
+async function storeTrades(world: WebWorld) {
+  const { firestoreHost, projectId } = world.stack.info;
+  for (const { bot, trades } of [MANY, FEW]) {
+    const timing = BOTS.find((b) => b.key === bot)!;
+    const docs = buildSeedHistory(timing, Date.now(), trades);
+    await Promise.all(
+      docs.map(({ id, doc }) => adminWriteDocument(firestoreHost, projectId, `trades/${id}`, doc)),
+    );
+  }
+}
+
+const PAINTED = `new Promise((resolve) => requestAnimationFrame(() => {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => resolve(performance.timeOrigin + performance.now());
+  channel.port2.postMessage(0);
+}))`;
+
+/** Opens the bot's history, waits for its rows to paint and the list to settle, closes it. */
+async function openAndClose(page: Page, bot: string, rows: number) {
+  await page.getByTestId(`bot-tab-${bot}`).click();
+  await sleep(300);
+  await takeLongTasks(page);
+  const tappedAt = wallNow();
+  await page.getByRole('button', { name: `${bot} signal history` }).click();
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('[data-testid="history-row"]').length >= n,
+    Math.min(rows, 8),
+    { timeout: 60_000, polling: 'raf' },
+  );
+  const paintedAt = (await page.evaluate(PAINTED)) as number;
+  // The list draws its later rows in batches after the first ones.
+  await sleep(1000);
+  const long = await takeLongTasks(page);
+  await page.getByTestId('history-close-icon').click();
+  await page.getByTestId('bot-history-sheet').waitFor({ state: 'detached', timeout: 30_000 });
+  return { ms: paintedAt - tappedAt, long };
+}
+
+export async function historyDialog(opens = 8, heapOpens = 16) {
+  const world = await webWorld();
+  await storeTrades(world);
+  const { context, page } = await coldPage(world.browser);
+  try {
+    await signInToBots(world, page);
+    await markPaints(page, 'no text');
+    const cdp = await context.newCDPSession(page);
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+    await openAndClose(page, MANY.bot, MANY.trades);
+    const heapAfter1 = await heap();
+    for (let i = 1; i < heapOpens; i++) await openAndClose(page, MANY.bot, MANY.trades);
+    const heapAfterAll = await heap();
+
+    await throttle(page, 4);
+    const many: { ms: number; long: number[] }[] = [];
+    const few: { ms: number; long: number[] }[] = [];
+    for (let i = 0; i < opens; i++) {
+      many.push(await openAndClose(page, MANY.bot, MANY.trades));
+      few.push(await openAndClose(page, FEW.bot, FEW.trades));
+    }
+    const figures = (runs: typeof many) => {
+      const long = runs.flatMap((r) => r.long);
+      return {
+        ms: median(runs.map((r) => r.ms)),
+        longest: Math.max(0, ...long),
+        over50: long.filter((d) => d > 50).length,
+      };
+    };
+    return {
+      opens,
+      many: { ...MANY, ...figures(many) },
+      few: { ...FEW, ...figures(few) },
+      ratio: median(many.map((r, i) => r.ms / few[i].ms)),
+      heapOpens,
+      heapAfter1,
+      heapAfterAll,
+      heapRatio: heapAfterAll / heapAfter1,
+    };
+  } finally {
+    await context.close();
+  }
+}

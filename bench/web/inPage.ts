@@ -1,0 +1,107 @@
+/**
+ * Plain JavaScript run in the benchmark pages, kept as text so that no build helper leaks
+ * into it. The same paint mark is used in every page: a MutationObserver sees a watched text
+ * arrive, and the time is taken in the task after the next animation frame, that is after
+ * the frame that shows it has been painted.
+ */
+import type { Page } from 'playwright-core';
+
+/** Wall-clock times (ms since the epoch) at which each watched text was first painted. */
+const PAINT_MARK = `(pattern) => {
+  const re = new RegExp(pattern, 'g');
+  const painted = (window.__painted = {});
+  let pending = [];
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    const at = performance.timeOrigin + performance.now();
+    for (const text of pending) if (painted[text] === undefined) painted[text] = at;
+    pending = [];
+  };
+  const note = (text) => {
+    const found = text && text.match(re);
+    if (!found) return;
+    if (pending.length === 0) requestAnimationFrame(() => channel.port2.postMessage(0));
+    pending.push(...found);
+  };
+  const watch = () =>
+    new MutationObserver((records) => {
+      for (const r of records) {
+        if (r.type === 'characterData') note(r.target.textContent);
+        else r.addedNodes.forEach((n) => note(n.textContent));
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  watch();
+  window.__long = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__long.push(e.duration);
+    }).observe({ type: 'longtask' });
+  } catch {}
+}`;
+
+/** Installs the paint mark before any of the page's own script runs. */
+export async function markPaintsFromStart(page: Page, pattern: string): Promise<void> {
+  await page.addInitScript(`(${PAINT_MARK})(${JSON.stringify(pattern)})`);
+}
+
+/** Installs the paint mark in a page that is already running. */
+export async function markPaints(page: Page, pattern: string): Promise<void> {
+  await page.evaluate(`(${PAINT_MARK})(${JSON.stringify(pattern)})`);
+}
+
+export const paintedAt = (page: Page, text: string): Promise<number | undefined> =>
+  page.evaluate(`window.__painted[${JSON.stringify(text)}]`) as Promise<number | undefined>;
+
+/** Waits until the text has been painted; gives the wall-clock time it was. */
+export async function waitForPaint(page: Page, text: string, timeout = 10_000): Promise<number> {
+  const handle = await page.waitForFunction(
+    (t) => (window as unknown as { __painted: Record<string, number> }).__painted[t],
+    text,
+    { timeout, polling: 5 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** Clears the long tasks seen so far and gives their durations. */
+export const takeLongTasks = (page: Page): Promise<number[]> =>
+  page.evaluate('window.__long.splice(0)') as Promise<number[]>;
+
+/**
+ * The floor: a bare page whose WebSocket writes each frame's pair into one DOM node, with
+ * the same paint mark. It resolves once the socket is open.
+ */
+export async function openFloor(page: Page, wsUrl: string, pattern: string): Promise<void> {
+  await page.setContent('<!doctype html><html><body><div id="floor"></div></body></html>');
+  await markPaints(page, pattern);
+  await page.evaluate(`new Promise((resolve) => {
+    const node = document.getElementById('floor');
+    const socket = new WebSocket(${JSON.stringify(wsUrl)});
+    socket.onmessage = (e) => {
+      const m = JSON.parse(e.data);
+      if (m && m.selectedCurrency) node.textContent = m.selectedCurrency;
+    };
+    socket.onopen = resolve;
+    window.__socket = socket;
+  })`);
+}
+
+/** Counts animation frames from now on; `stop` gives the frames per second since. */
+export async function countFrames(page: Page): Promise<{ stop(): Promise<number> }> {
+  await page.evaluate(`(() => {
+    window.__frames = { n: 0, from: performance.now(), on: true };
+    const tick = () => {
+      if (!window.__frames.on) return;
+      window.__frames.n += 1;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+  return {
+    stop: () =>
+      page.evaluate(`(() => {
+        const f = window.__frames;
+        f.on = false;
+        return (f.n * 1000) / (performance.now() - f.from);
+      })()`) as Promise<number>,
+  };
+}
