@@ -6,12 +6,13 @@ import { SignalFeedController } from './SignalFeedController';
 /** The faults reported by every feed a test made; none may be reported. */
 let reported: unknown[][] = [];
 
-function setup(options: { refuseCreate?: () => boolean } = {}) {
+function setup(options: { refuseCreate?: () => boolean; frames?: (() => void)[] } = {}) {
   const stored = new Map<BotKey, (doc: ActiveSignalDoc | null) => void>();
   const storedStops: BotKey[] = [];
   let attempts = 0;
   const fake = fakeFeedWorld({
     random: seededRandom(3),
+    ...(options.frames && { requestFrame: (callback) => void options.frames!.push(callback) }),
     onCreate: () => {
       attempts++;
       if (options.refuseCreate?.()) throw new SyntaxError('refused');
@@ -420,6 +421,54 @@ describe('subscriptions', () => {
     off();
     h.send(signal('KORVA'));
     expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('publication once per frame', () => {
+  it('folds every message of a frame in and publishes the last state once per bot', () => {
+    const frames: (() => void)[] = [];
+    const h = setup({ frames });
+    h.feed.start();
+    h.last().open();
+    frames.splice(0).forEach((f) => f());
+    const korva = jest.fn();
+    const pelta = jest.fn();
+    const all = jest.fn();
+    h.feed.subscribeBot('KORVA', korva);
+    h.feed.subscribeBot('PELTA', pelta);
+    h.feed.subscribe(all);
+    const before = h.feed.getSnapshot();
+
+    ['EUR/USD', 'GBP/JPY', 'AUD/CAD'].forEach((currency, i) =>
+      h.send(signal('KORVA', { currency, time: i + 1 })),
+    );
+    h.send(signal('PELTA'));
+    expect(frames).toHaveLength(1);
+    expect([korva, pelta, all].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
+    expect(h.feed.getSnapshot()).toBe(before);
+
+    frames.splice(0).forEach((f) => f());
+    expect([korva, pelta, all].map((f) => f.mock.calls.length)).toEqual([1, 1, 1]);
+    expect(h.state('KORVA').currency).toBe('AUD/CAD');
+    expect(h.state('KORVA').history.map((e) => e.currency)).toEqual([
+      'AUD/CAD',
+      'GBP/JPY',
+      'EUR/USD',
+    ]);
+    expect(h.state('PELTA').phase).toBe('Signal');
+  });
+
+  it('publishes the status at once and asks for no frame without a bot change', () => {
+    const frames: (() => void)[] = [];
+    const h = setup({ frames });
+    const status = jest.fn();
+    h.feed.subscribeStatus(status);
+    h.feed.start();
+    h.last().open();
+    expect(status).toHaveBeenCalledTimes(2);
+    expect(h.feed.getSnapshot().wsStatus).toBe('online');
+    h.send({ type: 'pong' });
+    expect(frames).toHaveLength(0);
   });
 });
 

@@ -4,7 +4,9 @@
  * the socket is not open, rebuilt from the bot's stored document); and a result clear per
  * bot. A plain class with its world injected, so it runs the same under a fake socket and
  * fake timers. It publishes through narrow subscriptions: all of it, one bot, or the
- * connection status.
+ * connection status. Given a frame scheduler, it publishes at most once per frame: the
+ * first change after a quiet frame at once, later ones of the same frame together at the
+ * next frame. Every message is folded in as it comes; the screens see the latest state.
  */
 import type { BotDefinition, BotKey } from '@/signals/model/catalogue';
 import { classifyFrame, PING_FRAME, type Frame } from '@/signals/model/protocol';
@@ -76,6 +78,8 @@ export interface FeedWorld {
    * never a frame that the protocol drops (those are dropped without a word).
    */
   onError(error: unknown): void;
+  /** Runs the callback once before the next paint. Without it each change is published at once. */
+  requestFrame?(callback: () => void): void;
 }
 
 const SOCKET_OPEN = 1;
@@ -92,25 +96,26 @@ export function reconnectDelay(attempt: number): number {
 /** Everything the feed keeps for one bot. */
 interface BotSlot {
   readonly bot: BotDefinition;
-  /** Where the current state came from; set before the store tells its listeners. */
-  source: BotStateSource;
   /** The pending result clear, if any. */
   clearTimer: TimerHandle | undefined;
+  /** The state as the messages so far leave it, and where it came from. */
+  state: BotState;
+  source: BotStateSource;
+  /** What the screens see: `state` as of the last publication. */
   readonly store: Store<BotState>;
-  /** The store's current value. */
-  readonly state: BotState;
+  /** Where the published state came from; set before the store tells its listeners. */
+  shownSource: BotStateSource;
 }
 
 function botSlot(bot: BotDefinition, now: number): BotSlot {
-  const store = createStore(createEmptyBotState(now));
+  const empty = createEmptyBotState(now);
   return {
     bot,
-    source: 'reset',
     clearTimer: undefined,
-    store,
-    get state() {
-      return store.get();
-    },
+    state: empty,
+    source: 'reset',
+    store: createStore(empty),
+    shownSource: 'reset',
   };
 }
 
@@ -132,6 +137,8 @@ export class SignalFeedController {
   private readonly status = createStore<WsStatus>('offline');
   /** The published whole value: both bots and the status, replaced on every change. */
   private readonly whole: Store<SignalContext>;
+  /** True once this frame has had its publication; the frame callback asked for then clears it. */
+  private publishedThisFrame = false;
 
   constructor(world: FeedWorld) {
     this.world = world;
@@ -156,12 +163,12 @@ export class SignalFeedController {
   getBotSnapshot(key: BotKey): BotState {
     const slot = this.slots.get(key);
     if (!slot) throw new Error(`No bot ${key} in the feed`);
-    return slot.state;
+    return slot.store.get();
   }
 
   /** Where the bot's current state came from. */
   getBotSource(key: BotKey): BotStateSource {
-    return this.slots.get(key)?.source ?? 'reset';
+    return this.slots.get(key)?.shownSource ?? 'reset';
   }
 
   /** Called only when the connection status changes. */
@@ -408,18 +415,46 @@ export class SignalFeedController {
 
   private setBotState(slot: BotSlot, state: BotState, source: BotStateSource): void {
     if (state === slot.state) return;
+    slot.state = state;
     slot.source = source;
-    slot.store.set(state);
-    this.whole.set(this.wholeValue());
+    this.schedulePublication();
   }
 
   /** Every bot back to the empty state (their pending result clears stay). */
   private clearAll(): void {
     for (const slot of this.slots.values()) {
+      slot.state = this.emptyState();
       slot.source = 'reset';
-      slot.store.set(this.emptyState());
     }
-    this.whole.set(this.wholeValue());
+    this.schedulePublication();
+  }
+
+  private schedulePublication(): void {
+    const requestFrame = this.world.requestFrame;
+    if (!requestFrame) this.publish();
+    // Within a frame that has had its publication, the next frame shows the change.
+    else if (!this.publishedThisFrame && this.publish()) this.holdUntilNextFrame(requestFrame);
+  }
+
+  private holdUntilNextFrame(requestFrame: (callback: () => void) => void): void {
+    this.publishedThisFrame = true;
+    requestFrame(() => {
+      this.publishedThisFrame = false;
+      if (this.publish()) this.holdUntilNextFrame(requestFrame);
+    });
+  }
+
+  /** Shows every bot's latest state and wakes the listeners of those that changed. */
+  private publish(): boolean {
+    let changed = false;
+    for (const slot of this.slots.values()) {
+      if (slot.store.get() === slot.state) continue;
+      slot.shownSource = slot.source;
+      slot.store.set(slot.state);
+      changed = true;
+    }
+    if (changed) this.whole.set(this.wholeValue());
+    return changed;
   }
 
   private setStatus(status: WsStatus): void {
@@ -431,7 +466,7 @@ export class SignalFeedController {
   private wholeValue(): SignalContext {
     const wsStatus = this.status.get();
     const botStates = {} as Record<BotKey, BotState>;
-    for (const [key, slot] of this.slots) botStates[key] = slot.state;
+    for (const [key, slot] of this.slots) botStates[key] = slot.store.get();
     return { botStates, wsStatus, connected: wsStatus === 'online' };
   }
 }

@@ -25,14 +25,24 @@ class FakeWebSocket {
   }
 }
 
+// The frames the feed asked for, run by hand.
+let frames: FrameRequestCallback[] = [];
+const nextFrame = () => act(() => frames.splice(0).forEach((f) => f(0)));
+
 const realWebSocket = global.WebSocket;
 beforeEach(() => {
   FakeWebSocket.made = [];
+  frames = [];
   global.WebSocket = FakeWebSocket as unknown as typeof WebSocket;
+  jest.spyOn(global, 'requestAnimationFrame').mockImplementation((f) => frames.push(f));
 });
 afterEach(() => {
   global.WebSocket = realWebSocket;
+  jest.restoreAllMocks();
 });
+
+const korvaSignal = (currency: string) =>
+  JSON.stringify({ bot: 'KORVA', phase: 'Signal', currency });
 
 function Status() {
   const { wsStatus, connected, botStates } = useSignals();
@@ -82,16 +92,39 @@ describe('SignalProvider', () => {
     const rendersBefore = korvaRenders;
 
     act(() => socket.onmessage?.({ data: '{"bot":"PELTA","phase":"Signal","currency":"X"}' }));
+    nextFrame();
     expect(korvaRenders).toBe(rendersBefore);
 
-    act(() =>
-      socket.onmessage?.({ data: '{"bot":"KORVA","phase":"Signal","currency":"EUR/USD"}' }),
-    );
+    act(() => socket.onmessage?.({ data: korvaSignal('EUR/USD') }));
+    nextFrame();
     expect(screen.getByTestId('korva')).toHaveTextContent('EUR/USD');
     expect(screen.getByTestId('all')).toHaveTextContent('online true Signal');
 
     view.unmount();
     expect(socket.closed).toBe(true);
+  });
+
+  it('shows a burst of messages with one redraw per frame, ending on the last message', () => {
+    korvaRenders = 0;
+    render(
+      <SignalProvider enabled>
+        <Korva />
+      </SignalProvider>,
+    );
+    const socket = FakeWebSocket.made[0];
+    act(() => {
+      socket.readyState = 1;
+      socket.onopen?.({});
+    });
+    const rendersBefore = korvaRenders;
+    act(() =>
+      ['A/USD', 'B/USD', 'C/USD'].forEach((c) => socket.onmessage?.({ data: korvaSignal(c) })),
+    );
+    expect(screen.getByTestId('korva')).not.toHaveTextContent('A/USD');
+    nextFrame();
+    expect(screen.getByTestId('korva')).toHaveTextContent('C/USD');
+    expect(korvaRenders).toBe(rendersBefore + 1);
+    expect(frames).toHaveLength(0);
   });
 
   it('stops when enabled turns off and stays idle while off', () => {

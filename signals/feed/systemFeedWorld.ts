@@ -26,6 +26,7 @@ export function systemFeedWorld(
     bots: BOTS,
     url: WS_URL,
     subscribeStored,
+    requestFrame: (callback) => void requestAnimationFrame(callback),
     onError: (error) => {
       if (process.env.NODE_ENV !== 'production')
         console.error('[feed] frame handling failed', error);

@@ -39,6 +39,8 @@ export interface FakeFeedOptions {
   subscribeStored?: StoredSignalSubscriber;
   /** Sees each new socket before the feed gets it; throwing refuses the socket at once. */
   onCreate?: (socket: FakeSocket) => void;
+  /** The frame scheduler; without it the feed publishes each change at once. */
+  requestFrame?: FeedWorld['requestFrame'];
 }
 
 export function fakeFeedWorld(options: FakeFeedOptions = {}) {
@@ -58,6 +60,7 @@ export function fakeFeedWorld(options: FakeFeedOptions = {}) {
     url: FAKE_FEED_URL,
     subscribeStored: options.subscribeStored,
     onError: (error) => errors.push(error),
+    ...(options.requestFrame && { requestFrame: options.requestFrame }),
   };
   return { world, sockets, errors, last: () => sockets[sockets.length - 1] };
 }

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBotState, useWsStatus } from '@/signals/feed/SignalProvider';
 import { useAlerts, useSelectedBotId } from '@/signals/alerts/AlertProvider';
-import { BOTS, BOT_EXPIRY } from '@/signals/model';
+import { BOTS, BOT_EXPIRY, type BotKey } from '@/signals/model';
 import { inter } from '@/theme/typeface';
 import { useTheme } from '@/theme/ThemeProvider';
 import { AppBackground } from '@/ui/AppBackground';
@@ -20,9 +20,9 @@ const SWITCH_BOTS = BOTS.map(({ id, name }) => ({ id, name }));
 
 /**
  * The bots tab: one bot's live signal at a time, picked with the bot tabs (or by opening an
- * alert, which is why the pick is kept with the alerts rather than here). The screen
- * reads only the selected bot's state and the connection status, so a message for the
- * other bot redraws nothing here.
+ * alert, which is why the pick is kept with the alerts rather than here). Only the signal
+ * area reads the selected bot's state, so a message redraws the card and nothing else, and
+ * a message for the other bot redraws nothing.
  */
 export function TradingBotsScreen() {
   const { theme } = useTheme();
@@ -33,7 +33,6 @@ export function TradingBotsScreen() {
   const [historyVisible, setHistoryVisible] = useState(false);
 
   const bot = BOTS.find((b) => b.id === selectedBotId) ?? BOTS[0];
-  const state = useBotState(bot.key);
   const wsStatus = useWsStatus();
   const expiryLabel = (BOT_EXPIRY as Partial<Record<string, string>>)[bot.key] ?? '';
 
@@ -79,9 +78,7 @@ export function TradingBotsScreen() {
 
         <Text style={[styles.description, { color: theme.textSecondary }]}>{bot.description}</Text>
 
-        <View style={styles.signalArea}>
-          {state ? <SignalCard botName={bot.name} state={state} /> : null}
-        </View>
+        <LiveSignal botKey={bot.key} botName={bot.name} />
 
         <PerformanceSection key={bot.key} botKey={bot.key} />
 
@@ -97,6 +94,15 @@ export function TradingBotsScreen() {
         onClose={() => setHistoryVisible(false)}
       />
     </AppBackground>
+  );
+}
+
+function LiveSignal({ botKey, botName }: { botKey: BotKey; botName: string }) {
+  const state = useBotState(botKey);
+  return (
+    <View style={styles.signalArea}>
+      {state ? <SignalCard botName={botName} state={state} /> : null}
+    </View>
   );
 }
 
