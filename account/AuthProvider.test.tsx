@@ -3,7 +3,7 @@
  * replaced at its module boundary: each operation is a mock whose completion the test
  * decides.
  */
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 
 import { loginUser, registerUser } from './accountOps';
 import type { AuthContextValue } from './AuthProvider';
@@ -11,6 +11,7 @@ import { AuthProvider, useAuth } from './AuthProvider';
 import * as backend from './backend';
 import type { Member } from './backendTypes';
 import { deviceStore } from './deviceStore';
+import { MEMBER_HINT_KEY } from './memberHint';
 import { SESSION_ID_KEY } from './sessionLock';
 
 jest.mock('./backend', () => ({
@@ -64,16 +65,21 @@ function Probe() {
   return null;
 }
 
-function renderProvider() {
-  return render(
+/** Lets pending completions run inside act. */
+const settle = () => act(async () => {});
+
+/** Renders the provider and lets its start (the member hint, the backend chunk) complete. */
+async function renderProvider() {
+  const view = render(
     <AuthProvider>
       <Probe />
     </AuthProvider>,
   );
+  await settle();
+  return view;
 }
 
-/** Lets pending completions run inside act. */
-const settle = () => act(async () => {});
+const secureStore: Map<string, string> = jest.requireMock('expo-secure-store').__store;
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -84,6 +90,8 @@ beforeEach(() => {
     return stopListening;
   });
   mocked.currentMember.mockReturnValue(null);
+  // A member was signed in on this device before: each start waits for the first report.
+  secureStore.set(MEMBER_HINT_KEY, '1');
   for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
     logSpies.push(jest.spyOn(console, level).mockImplementation(() => {}));
   }
@@ -94,7 +102,7 @@ afterEach(() => {
 
 describe('AuthProvider', () => {
   it('starts loading with nobody, and ends loading at a first report of nobody', async () => {
-    renderProvider();
+    await renderProvider();
     expect(latest()).toMatchObject({ user: null, profile: null, loading: true });
     expect(mocked.onMemberChanged).toHaveBeenCalledTimes(1);
 
@@ -107,7 +115,7 @@ describe('AuthProvider', () => {
     const read = deferred<ReturnType<typeof profileDoc>>();
     mocked.readDocument.mockReturnValue(read.promise);
     mocked.currentMember.mockReturnValue(ada);
-    renderProvider();
+    await renderProvider();
 
     await act(async () => report(ada));
     expect(latest()).toMatchObject({ user: ada, profile: null, loading: true });
@@ -137,7 +145,7 @@ describe('AuthProvider', () => {
     ],
   ])('ends loading with the member and no profile after %s', async (_case, outcome) => {
     mocked.readDocument.mockImplementation(outcome as () => Promise<never>);
-    renderProvider();
+    await renderProvider();
     await act(async () => report(ada));
     await settle();
     expect(latest()).toMatchObject({ user: ada, profile: null, loading: false });
@@ -162,7 +170,7 @@ describe('AuthProvider', () => {
         return ada;
       });
       mocked.currentMember.mockReturnValue(ada);
-      renderProvider();
+      await renderProvider();
       await act(async () => report(null));
       mocked.ensureAuthReady.mockClear();
 
@@ -183,7 +191,7 @@ describe('AuthProvider', () => {
     mocked.currentMember.mockReturnValue(ada);
     mocked.readDocument.mockResolvedValue(profileDoc('ada'));
     mocked.updateDocument.mockRejectedValueOnce(new Error('No document to update'));
-    renderProvider();
+    await renderProvider();
     await act(async () => report(null));
 
     await act(async () => {
@@ -201,7 +209,7 @@ describe('AuthProvider', () => {
     mocked.readDocument.mockImplementation(async (_c, id) =>
       id === 'uid-ada' ? adaRead.promise : bobRead.promise,
     );
-    renderProvider();
+    await renderProvider();
 
     await act(async () => report(ada));
     await act(async () => report(bob));
@@ -214,7 +222,7 @@ describe('AuthProvider', () => {
   it("a sign-out report clears the profile, and the signed-out member's late read is dropped", async () => {
     const adaRead = deferred<ReturnType<typeof profileDoc>>();
     mocked.readDocument.mockReturnValue(adaRead.promise);
-    renderProvider();
+    await renderProvider();
     await act(async () => report(null));
     await act(async () => report(ada));
     await act(async () => report(null));
@@ -225,7 +233,7 @@ describe('AuthProvider', () => {
   it('refreshProfile reads again for the current member; a failure reaches the caller and keeps the profile', async () => {
     mocked.readDocument.mockResolvedValue(profileDoc('ada'));
     mocked.currentMember.mockReturnValue(ada);
-    renderProvider();
+    await renderProvider();
     await act(async () => report(ada));
     await settle();
 
@@ -249,7 +257,7 @@ describe('AuthProvider', () => {
   it('signOut releases the lock of the current member, signs out and clears the profile', async () => {
     mocked.readDocument.mockResolvedValue(profileDoc('ada'));
     mocked.currentMember.mockReturnValue(ada);
-    renderProvider();
+    await renderProvider();
     await act(async () => report(ada));
     await settle();
     expect(latest().profile).not.toBeNull();
@@ -277,7 +285,7 @@ describe('AuthProvider', () => {
   });
 
   it('signOut with nobody signed in releases nothing and still signs out', async () => {
-    renderProvider();
+    await renderProvider();
     await act(async () => report(null));
     await act(() => latest().signOut());
     expect(mocked.runReadThenWrite).not.toHaveBeenCalled();
@@ -287,7 +295,7 @@ describe('AuthProvider', () => {
   it('a failed sign-out reaches the caller and leaves the profile', async () => {
     mocked.readDocument.mockResolvedValue(profileDoc('ada'));
     mocked.currentMember.mockReturnValue(ada);
-    renderProvider();
+    await renderProvider();
     await act(async () => report(ada));
     await settle();
     const failure = Object.assign(new Error('network'), { code: 'auth/network-request-failed' });
@@ -297,9 +305,41 @@ describe('AuthProvider', () => {
   });
 
   it('ends the listening when it goes away', async () => {
-    const view = renderProvider();
+    const view = await renderProvider();
     view.unmount();
     expect(stopListening).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a start by the member hint', () => {
+  it.each([
+    ['nobody was signed in here', null],
+    ['the last member signed out here', '0'],
+  ])(
+    'ends loading signed out at once when %s, then starts the client and follows it',
+    async (_case, stored) => {
+      if (stored === null) secureStore.delete(MEMBER_HINT_KEY);
+      else secureStore.set(MEMBER_HINT_KEY, stored);
+      await renderProvider();
+      expect(latest()).toMatchObject({ user: null, profile: null, loading: false });
+
+      await waitFor(() => expect(mocked.onMemberChanged).toHaveBeenCalledTimes(1));
+      mocked.readDocument.mockResolvedValue(profileDoc('ada'));
+      await act(async () => report(ada));
+      expect(latest()).toMatchObject({ user: ada, loading: false });
+      expect(secureStore.get(MEMBER_HINT_KEY)).toBe('1');
+    },
+  );
+
+  it('waits for the first report when the store cannot be read', async () => {
+    const store = jest.requireMock('expo-secure-store');
+    store.getItemAsync.mockRejectedValueOnce(new Error('keychain locked'));
+    await renderProvider();
+    expect(latest()).toMatchObject({ loading: true });
+    expect(mocked.onMemberChanged).toHaveBeenCalledTimes(1);
+    await act(async () => report(null));
+    expect(latest()).toMatchObject({ user: null, loading: false });
+    expect(secureStore.get(MEMBER_HINT_KEY)).toBe('0');
   });
 });
 
@@ -313,7 +353,7 @@ describe('log lines', () => {
   it('are exactly the three warnings, each written once where its refusal happens', async () => {
     // The profile read is refused: AuthProvider's report.
     mocked.readDocument.mockRejectedValue(denied());
-    renderProvider();
+    await renderProvider();
     await act(async () => report(ada));
     await settle();
     expect(latest()).toMatchObject({ user: ada, profile: null, loading: false });

@@ -2,16 +2,11 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import { useController } from '@/state/useController';
 
-import {
-  fetchUserProfile,
-  loginUser,
-  logoutUser,
-  registerUser,
-  type UserProfile,
-} from './accountOps';
+import type { UserProfile } from './accountOps';
 import { AuthController, type AuthWorld } from './authController';
-import { currentMember, onMemberChanged } from './backend';
 import type { Member } from './backendTypes';
+import { loadedRemote, loadRemote, subscribeWhenLoaded } from './loadRemote';
+import { memberHint } from './memberHint';
 
 /** What `AuthProvider` publishes to every screen below it. */
 export type AuthContextValue = {
@@ -28,13 +23,22 @@ export type AuthContextValue = {
 
 export const AuthContext = createContext<AuthContextValue | null>(null);
 
+type IdleCallback = (callback: () => void, options?: { timeout: number }) => unknown;
+
+// The backend is reached through the loader: its chunk arrives after the first screen.
 const appWorld: AuthWorld = {
-  onMemberChanged: (callback) => onMemberChanged(callback),
-  currentMember: () => currentMember(),
-  fetchUserProfile: (uid, fresh) => fetchUserProfile(uid, {}, fresh),
-  loginUser: (email, password) => loginUser(email, password),
-  registerUser: (email, password) => registerUser(email, password),
-  logoutUser: (uid) => logoutUser(uid),
+  onMemberChanged: (callback) => subscribeWhenLoaded((r) => r.onMemberChanged(callback)),
+  currentMember: () => loadedRemote()?.currentMember() ?? null,
+  fetchUserProfile: async (uid, fresh) => (await loadRemote()).fetchUserProfile(uid, {}, fresh),
+  loginUser: async (email, password) => (await loadRemote()).loginUser(email, password),
+  registerUser: async (email, password) => (await loadRemote()).registerUser(email, password),
+  logoutUser: async (uid) => (await loadRemote()).logoutUser(uid),
+  memberHint: memberHint(),
+  whenIdle: (callback) => {
+    const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
+    if (idle) idle(callback, { timeout: 1000 });
+    else setTimeout(callback, 0);
+  },
 };
 
 type Props = { children?: ReactNode };

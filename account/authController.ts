@@ -8,11 +8,16 @@
  * them runs leaves the profile read to the operation's end, which reads with the member the
  * operation has just refreshed, so the whole sign-in refreshes the token once and a new
  * member's profile is read after it was written.
+ *
+ * Given a member hint, a start on a device where nobody was signed in ends the loading state
+ * at once (the sign-in screen draws without waiting) and starts the authentication client
+ * when the app is idle; a start after a signed-in session waits for the first report.
  */
-import { createStore } from '@/state/store';
+import { createStore, type Store } from '@/state/store';
 
 import type { UserProfile } from './accountOps';
 import type { Member, Unsubscribe } from './backendTypes';
+import type { MemberHint } from './memberHint';
 
 export type AuthState = {
   user: Member | null;
@@ -29,6 +34,10 @@ export type AuthWorld = {
   loginUser: (email: string, password: string) => Promise<Member>;
   registerUser: (email: string, password: string) => Promise<Member>;
   logoutUser: (uid: string) => Promise<void>;
+  /** Whether a member was signed in here last time; without it every start waits. */
+  memberHint?: MemberHint;
+  /** Runs the callback once the app has nothing more urgent to do. */
+  whenIdle?: (callback: () => void) => void;
 };
 
 export const START_STATE: AuthState = Object.freeze({ user: null, profile: null, loading: true });
@@ -37,26 +46,49 @@ const sameState = (a: AuthState, b: AuthState) =>
   a.user === b.user && a.profile === b.profile && a.loading === b.loading;
 
 export class AuthController {
-  private readonly store = createStore(START_STATE, sameState);
+  private readonly store: Store<AuthState>;
   /** Counts listener reports; a profile read applies only while its report is the latest. */
   private reports = 0;
   /** Sign-ins and registrations under way. */
   private operations = 0;
 
-  constructor(private readonly world: AuthWorld) {}
+  constructor(private readonly world: AuthWorld) {
+    // A hint known at once lets a signed-out start's first draw be the signed-out one.
+    const signedOutStart = world.memberHint?.read() === false;
+    this.store = createStore(
+      signedOutStart ? { ...START_STATE, loading: false } : START_STATE,
+      sameState,
+    );
+  }
 
   /** Registers the authentication-state listener; gives the function that ends it. */
   start = (): Unsubscribe => {
-    const stop = this.world.onMemberChanged((member) => void this.handleReport(member));
+    let stopped = false;
+    let stop: Unsubscribe | undefined;
+    const listen = () => {
+      if (!stopped && !stop) stop = this.world.onMemberChanged((m) => void this.handleReport(m));
+    };
+    const { memberHint, whenIdle } = this.world;
+    const decide = (signedInHere: boolean) => {
+      if (stopped) return;
+      if (signedInHere) return listen();
+      // The report that follows still rules: a session restored after all signs the member in.
+      this.set({ loading: false });
+      (whenIdle ?? ((run) => run()))(listen);
+    };
+    const hint = memberHint ? memberHint.read() : true;
+    if (typeof hint === 'boolean') decide(hint);
+    else void hint.then(decide);
     return () => {
+      stopped = true;
       this.reports += 1;
-      stop();
+      stop?.();
     };
   };
 
-  subscribe = this.store.subscribe;
+  subscribe = (listener: () => void): Unsubscribe => this.store.subscribe(listener);
 
-  getSnapshot = this.store.get;
+  getSnapshot = (): AuthState => this.store.get();
 
   /** Signs in (loginUser), then reads the member's profile; a failure is passed on. */
   signIn = (email: string, password: string): Promise<Member> =>
@@ -110,6 +142,7 @@ export class AuthController {
   private async handleReport(member: Member | null): Promise<void> {
     this.reports += 1;
     const report = this.reports;
+    this.world.memberHint?.write(member !== null);
     this.set({ user: member });
     let profile: UserProfile | null = null;
     if (member && this.operations === 0) {

@@ -12,6 +12,7 @@ function storage(): Storage {
 
 export const deviceStore = {
   getItemAsync: async (key) => storage().getItem(key),
+  peekItem: (key) => storage().getItem(key),
   setItemAsync: async (key, value) => {
     storage().setItem(key, value);
   },

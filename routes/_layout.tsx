@@ -7,14 +7,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthProvider } from '@/account/AuthProvider';
 import { theme } from '@/theme/buildTheme';
 import { FocusRing } from '@/theme/FocusRing';
-import { INTER_FONTS } from '@/theme/loadFonts';
+import { INTER_FONTS, WAIT_FOR_FONTS } from '@/theme/loadFonts';
 import { ThemeProvider } from '@/theme/ThemeProvider';
 
 export default function RootLayout() {
   const [fontsLoaded, fontError] = useFonts(INTER_FONTS);
 
   // A face that fails to load falls back to the system font rather than blocking the app.
-  if (!fontsLoaded && !fontError) {
+  if (WAIT_FOR_FONTS && !fontsLoaded && !fontError) {
     return (
       <View style={styles.waiting} testID="font-wait">
         <ActivityIndicator color={theme.accentPrimary} />

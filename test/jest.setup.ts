@@ -35,3 +35,9 @@ jest.mock('@/account/backend', () => {
     },
   );
 });
+
+// The app project never reaches a backend: counts go to the records a test holds.
+jest.mock(
+  '@/account/backendCounts',
+  () => jest.requireActual('@/signals/testing/fakeCounts').fakeCountsModule,
+);

@@ -1,8 +1,9 @@
 import { useFonts } from 'expo-font';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { Member } from '@/account/backendTypes';
+import { MEMBER_HINT_KEY } from '@/account/memberHint';
 
 import AuthLayout from '../routes/(auth)/_layout';
 import LoginRoute from '../routes/(auth)/login';
@@ -38,6 +39,9 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: je
 const listeners: ((member: Member | null) => void)[] =
   jest.requireMock('@/account/backend').__reports;
 const fonts = useFonts as jest.MockedFunction<typeof useFonts>;
+const deviceStore: Map<string, string> = jest.requireMock('expo-secure-store').__store;
+/** The mark an earlier signed-in session left on this device. */
+const signedInHereBefore = () => deviceStore.set(MEMBER_HINT_KEY, '1');
 
 function report(member: Member | null) {
   act(() => listeners.forEach((l) => l(member)));
@@ -59,6 +63,7 @@ function openApp() {
 
 beforeEach(() => {
   listeners.length = 0;
+  deviceStore.clear();
   fonts.mockReturnValue([true, null]);
 });
 
@@ -74,19 +79,33 @@ describe('route tree', () => {
 
   it('goes on with the system font when a face cannot be loaded', async () => {
     fonts.mockReturnValue([false, new Error('font file missing')]);
+    signedInHereBefore();
     openApp();
     expect(await screen.findByTestId('auth-wait')).toBeTruthy();
   });
 
-  it('sends a visitor at "/" to the sign-in screen once the sign-in state is known', async () => {
+  it('draws the sign-in screen at once where nobody was signed in, then starts the auth client', async () => {
+    openApp();
+    expect(await screen.findByText('Welcome Back')).toBeTruthy();
+    expect(screen).toHavePathname('/login');
+    expect(screen.queryByTestId('auth-wait')).toBeNull();
+    await waitFor(() => expect(listeners).toHaveLength(1));
+    report(null);
+    expect(deviceStore.get(MEMBER_HINT_KEY)).toBe('0');
+  });
+
+  it('waits at "/" after a signed-in session, then sends a signed-out visitor to the sign-in screen', async () => {
+    signedInHereBefore();
     openApp();
     expect(await screen.findByTestId('auth-wait')).toBeTruthy();
     report(null);
     expect(await screen.findByText('Welcome Back')).toBeTruthy();
     expect(screen).toHavePathname('/login');
+    expect(deviceStore.get(MEMBER_HINT_KEY)).toBe('0');
   });
 
   it('sends a member restored at start to Home', async () => {
+    signedInHereBefore();
     openApp();
     await screen.findByTestId('auth-wait');
     report({ uid: 'uid-ada', email: 'ada@example.com' });

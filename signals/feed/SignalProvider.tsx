@@ -8,10 +8,10 @@ import {
   type ReactNode,
 } from 'react';
 
+import { subscribeWhenLoaded } from '@/account/loadRemote';
 import type { BotKey, BotState } from '@/signals/model';
 
 import { SignalFeedController, type SignalContext, type WsStatus } from './SignalFeedController';
-import { subscribeActiveSignal } from './storedSignals';
 import { systemFeedWorld } from './systemFeedWorld';
 
 export type { SignalContext, WsStatus } from './SignalFeedController';
@@ -32,7 +32,12 @@ export interface SignalProviderProps {
  */
 export function SignalProvider({ enabled, children }: SignalProviderProps) {
   const [controller] = useState(
-    () => new SignalFeedController(systemFeedWorld(subscribeActiveSignal)),
+    () =>
+      new SignalFeedController(
+        systemFeedWorld((key, onDoc) =>
+          subscribeWhenLoaded((remote) => remote.subscribeActiveSignal(key, onDoc)),
+        ),
+      ),
   );
 
   useEffect(() => {

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { lastQuery, listenings, resetListenings } from '../testing/fakeBackend';
 import { useTradeHistory } from './useTradeHistory';
+import { loadRemote } from '@/account/loadRemote';
 
 jest.mock(
   '@/account/backend',
@@ -9,6 +10,8 @@ jest.mock(
 
 const doc = (id: string, timestamp: number) => ({ id, data: { bot: 'KORVA', timestamp } });
 
+// The backend chunk has arrived, as it has long before a member opens a history.
+beforeAll(() => loadRemote());
 beforeEach(resetListenings);
 
 function mount(botKey: string, visible: boolean) {

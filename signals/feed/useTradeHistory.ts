@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import type { TradeRecord } from '@/signals/model';
-import { subscribeTradeHistory } from './storedSignals';
+import { subscribeWhenLoaded } from '@/account/loadRemote';
 
 export interface TradeHistory {
   /** The bot's stored trades, newest first, at most 80. */
@@ -31,9 +31,11 @@ export function useTradeHistory(botKey: string, visible: boolean): TradeHistory 
   useEffect(() => {
     if (listenKey === null) return undefined;
     let current = true;
-    const stop = subscribeTradeHistory(listenKey, (trades) => {
-      if (current) setState({ listenKey, trades, loading: false });
-    });
+    const stop = subscribeWhenLoaded((remote) =>
+      remote.subscribeTradeHistory(listenKey, (trades) => {
+        if (current) setState({ listenKey, trades, loading: false });
+      }),
+    );
     return () => {
       current = false;
       stop();

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { loadRemote } from '@/account/loadRemote';
 import { useController } from '@/state/useController';
 import type { PerformanceWindowId } from '@/signals/model/performance';
 import type { TradeRecord } from '@/signals/model';
@@ -8,7 +9,6 @@ import {
   type PerformanceSnapshot,
   type PerformanceWorld,
 } from './PerformanceController';
-import { countWindow } from './tradeCounts';
 
 export interface BotPerformance {
   counts: PerformanceSnapshot;
@@ -19,7 +19,7 @@ export interface BotPerformance {
 }
 
 const systemWorld: PerformanceWorld = {
-  count: (bot, window, now) => countWindow(bot, window, now),
+  count: async (bot, window, now) => (await loadRemote()).countWindow(bot, window, now),
   now: () => Date.now(),
   setInterval: (callback, ms) => setInterval(callback, ms),
   clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),

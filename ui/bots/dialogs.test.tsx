@@ -4,6 +4,7 @@ import { lastQuery, listenings, resetListenings } from '@/signals/testing/fakeBa
 import { BotHistoryModal } from './BotHistoryModal';
 import { BotInfoModal } from './BotInfoModal';
 import { renderWithTheme } from '@/test/themeFrame';
+import { loadRemote } from '@/account/loadRemote';
 
 jest.mock(
   '@/account/backend',
@@ -23,6 +24,8 @@ jest.mock('./historyRowFields', () => {
   };
 });
 
+// The backend chunk has arrived, as it has long before a member opens a history.
+beforeAll(() => loadRemote());
 beforeEach(resetListenings);
 
 const trade = (id: string, timestamp: number, extra: Record<string, unknown> = {}) => ({
