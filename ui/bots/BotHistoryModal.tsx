@@ -66,8 +66,8 @@ export function BotHistoryModal({ visible, botKey, onClose }: BotHistoryModalPro
           data={trades}
           keyExtractor={keyOf}
           renderItem={renderItem}
-          initialNumToRender={12}
-          maxToRenderPerBatch={8}
+          initialNumToRender={4}
+          maxToRenderPerBatch={4}
           windowSize={7}
           removeClippedSubviews
           // A keyboard reaches the list to scroll it; screen readers hear its name.

@@ -7,13 +7,13 @@ import { inter } from '@/theme/typeface';
 import type { Theme } from '@/theme/types';
 import {
   SAVING_BADGE_COLORS,
-  badgeColors,
   badgeText,
   phaseBadgeStyle,
   rowFields,
   rowTimeText,
   savingBadgeText,
 } from './historyRowFields';
+import { rowLook } from './historyRowLook';
 import { Field } from './Field';
 
 /** The saving badge's fixed label, darkened to 4.5:1 on its orange for higher contrast. */
@@ -26,39 +26,31 @@ export interface HistoryRowProps {
 
 /** One stored trade of the history dialog; redrawn only for a new record or theme. */
 export const HistoryRow = memo(function HistoryRow({ item, theme }: HistoryRowProps) {
+  const look = rowLook(theme);
   const phase = typeof item.phase === 'string' && item.phase ? item.phase : 'Trading Result';
-  const badge = badgeColors(phaseBadgeStyle(phase, item.action, item.result), theme);
+  const badge = look.badge[phaseBadgeStyle(phase, item.action, item.result)];
   const saving = savingBadgeText(item);
   const { highContrast } = useTheme();
 
   return (
-    <View
-      testID="history-row"
-      style={[
-        styles.row,
-        { borderColor: theme.border, backgroundColor: `rgba(${theme.accentRgb}, 0.03)` },
-      ]}
-    >
+    <View testID="history-row" style={[styles.row, look.row]}>
       <View style={styles.header}>
-        <View style={[styles.badge, { backgroundColor: badge.bg }]}>
-          <Text numberOfLines={1} style={[styles.badgeText, { color: badge.text }]}>
+        <View style={[styles.badge, badge.view]}>
+          <Text numberOfLines={1} style={[styles.badgeText, badge.text]}>
             {badgeText(item.phase)}
           </Text>
         </View>
         {saving !== null ? (
-          <View style={[styles.badge, { backgroundColor: SAVING_BADGE_COLORS.bg }]}>
+          <View style={[styles.badge, look.saving.view]}>
             <Text
               numberOfLines={1}
-              style={[
-                styles.badgeText,
-                { color: highContrast ? RAISED_SAVING_TEXT : SAVING_BADGE_COLORS.text },
-              ]}
+              style={[styles.badgeText, highContrast ? styles.raisedSaving : look.saving.text]}
             >
               {saving}
             </Text>
           </View>
         ) : null}
-        <Text numberOfLines={1} style={[styles.time, { color: theme.textMuted }]}>
+        <Text numberOfLines={1} style={[styles.time, look.muted]}>
           {rowTimeText(item)}
         </Text>
       </View>
@@ -79,6 +71,7 @@ export const HistoryRow = memo(function HistoryRow({ item, theme }: HistoryRowPr
 });
 
 const styles = StyleSheet.create({
+  raisedSaving: { color: RAISED_SAVING_TEXT },
   row: { borderWidth: 1, borderRadius: 12, padding: 12, marginBottom: 10 },
   header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   badge: { maxWidth: '100%', borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },

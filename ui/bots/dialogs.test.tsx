@@ -127,8 +127,8 @@ describe('BotHistoryModal', () => {
     act(() => lastQuery().onReport([trade('A', 1)]));
     const list = screen.getByTestId('history-list');
     expect(list.props).toMatchObject({
-      initialNumToRender: 12,
-      maxToRenderPerBatch: 8,
+      initialNumToRender: 4,
+      maxToRenderPerBatch: 4,
       windowSize: 7,
       removeClippedSubviews: true,
     });
