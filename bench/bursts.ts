@@ -4,7 +4,7 @@
  * second for 10 s with the CPU slowed four times.
  */
 import { countFrames, paintedAt, takeLongTasks, waitForPaint } from './web/inPage';
-import { feedPages, korvaSignal, peltaSignal, wallNow, type FeedPages } from './web/feedPages';
+import { feedPages, signalFrame, wallNow, type FeedPages } from './web/feedPages';
 import { webWorld } from './web/world';
 import { median, quantile } from './stats';
 
@@ -31,7 +31,7 @@ async function burst(pages: FeedPages, round: number, frames: number): Promise<B
   const startedAt = wallNow();
   for (let i = 0; i < frames; i++) {
     const pair = pairOf(i);
-    pages.send(i % 2 === 1 || i === frames - 1 ? korvaSignal(pair, i) : peltaSignal(pair, i));
+    pages.send(signalFrame(i % 2 === 1 || i === frames - 1 ? 'KORVA' : 'PELTA', pair, i));
   }
   const [a, f] = await Promise.all([
     waitForPaint(pages.app, last, 60_000),
@@ -66,7 +66,7 @@ async function sustained(pages: FeedPages, perSecond: number, seconds: number) {
     const wait = start + i * everyMs - wallNow();
     if (wait > 0) await sleep(wait);
     sent.push(wallNow());
-    pages.send(korvaSignal(`L${i}/USD`, i));
+    pages.send(signalFrame('KORVA', `L${i}/USD`, i));
   }
   const [appFps, floorFps] = await Promise.all([appFrames.stop(), floorFrames.stop()]);
   await Promise.all([

@@ -5,7 +5,7 @@
  * whose WebSocket writes the pair into one DOM node.
  */
 import { waitForPaint } from './web/inPage';
-import { feedPages, korvaSignal, wallNow } from './web/feedPages';
+import { feedPages, signalFrame, wallNow } from './web/feedPages';
 import { webWorld } from './web/world';
 import { quantile } from './stats';
 
@@ -17,7 +17,7 @@ export async function messageToScreen(frames = 220, warmUp = 20) {
     for (let i = 0; i < frames; i++) {
       const pair = `Q${i}/USD`;
       const sentAt = wallNow();
-      pages.send(korvaSignal(pair, i));
+      pages.send(signalFrame('KORVA', pair, i));
       const [a, f] = await Promise.all([
         waitForPaint(pages.app, pair),
         waitForPaint(pages.floor, pair),

@@ -50,24 +50,13 @@ export async function feedPages(world: WebWorld): Promise<FeedPages> {
   };
 }
 
-/** A Signal frame for KORVA, the bot the bots tab shows first, carrying `pair`. */
-export const korvaSignal = (pair: string, i: number) =>
+/** A Signal frame carrying `pair`; KORVA is the bot the bots tab shows first. */
+export const signalFrame = (bot: 'KORVA' | 'PELTA', pair: string, i: number) =>
   JSON.stringify({
-    bot: 'KORVA',
+    bot,
     phase: 'signal',
     selectedCurrency: pair,
     side: i % 2 ? 'SELL' : 'BUY',
     price: 1 + i / 1000,
-    duration: 300,
-  });
-
-/** A Signal frame for PELTA, the bot not shown. */
-export const peltaSignal = (pair: string, i: number) =>
-  JSON.stringify({
-    bot: 'PELTA',
-    phase: 'signal',
-    selectedCurrency: pair,
-    side: i % 2 ? 'BUY' : 'SELL',
-    price: 2 + i / 1000,
-    duration: 60,
+    duration: bot === 'KORVA' ? 300 : 60,
   });
