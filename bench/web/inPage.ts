@@ -1,8 +1,11 @@
 /**
  * Plain JavaScript run in the benchmark pages, kept as text so that no build helper leaks
- * into it. The same paint mark is used in every page: a MutationObserver sees a watched text
- * arrive, and the time is taken in the task after the next animation frame, that is after
- * the frame that shows it has been painted.
+ * into it. The same paint mark is used in every page: a MutationObserver notes each watched
+ * text as it arrives, and an animation-frame loop takes the time in the task that follows
+ * each frame, that is after the frame that shows the text has been painted. A text written
+ * in another frame callback is painted in that same frame, and marked so. (A text written in
+ * a task that slips in between a frame and that task is marked a frame early: that favours
+ * the bare page, which writes from its socket's task, never the app.)
  */
 import type { Page } from 'playwright-core';
 
@@ -11,26 +14,28 @@ const PAINT_MARK = `(pattern) => {
   const re = new RegExp(pattern, 'g');
   const painted = (window.__painted = {});
   let pending = [];
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
+  const afterFrame = new MessageChannel();
+  afterFrame.port1.onmessage = () => {
+    if (pending.length === 0) return;
     const at = performance.timeOrigin + performance.now();
     for (const text of pending) if (painted[text] === undefined) painted[text] = at;
     pending = [];
   };
+  const frame = () => {
+    afterFrame.port2.postMessage(0);
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
   const note = (text) => {
     const found = text && text.match(re);
-    if (!found) return;
-    if (pending.length === 0) requestAnimationFrame(() => channel.port2.postMessage(0));
-    pending.push(...found);
+    if (found) pending.push(...found);
   };
-  const watch = () =>
-    new MutationObserver((records) => {
-      for (const r of records) {
-        if (r.type === 'characterData') note(r.target.textContent);
-        else r.addedNodes.forEach((n) => note(n.textContent));
-      }
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  watch();
+  new MutationObserver((records) => {
+    for (const r of records) {
+      if (r.type === 'characterData') note(r.target.textContent);
+      else r.addedNodes.forEach((n) => note(n.textContent));
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
   window.__long = [];
   try {
     new PerformanceObserver((list) => {

@@ -425,30 +425,36 @@ describe('subscriptions', () => {
 });
 
 describe('publication once per frame', () => {
-  it('folds every message of a frame in and publishes the last state once per bot', () => {
+  function framed() {
     const frames: (() => void)[] = [];
     const h = setup({ frames });
+    const nextFrame = () => frames.splice(0).forEach((f) => f());
     h.feed.start();
     h.last().open();
-    frames.splice(0).forEach((f) => f());
+    nextFrame();
+    nextFrame();
     const korva = jest.fn();
     const pelta = jest.fn();
     const all = jest.fn();
     h.feed.subscribeBot('KORVA', korva);
     h.feed.subscribeBot('PELTA', pelta);
     h.feed.subscribe(all);
-    const before = h.feed.getSnapshot();
+    const calls = () => [korva, pelta, all].map((f) => f.mock.calls.length);
+    return { h, frames, nextFrame, calls };
+  }
 
+  it('shows the first message of a quiet frame at once and the rest of the frame at the next', () => {
+    const { h, frames, nextFrame, calls } = framed();
     ['EUR/USD', 'GBP/JPY', 'AUD/CAD'].forEach((currency, i) =>
       h.send(signal('KORVA', { currency, time: i + 1 })),
     );
     h.send(signal('PELTA'));
+    expect(calls()).toEqual([1, 0, 1]);
+    expect(h.state('KORVA').currency).toBe('EUR/USD');
     expect(frames).toHaveLength(1);
-    expect([korva, pelta, all].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
-    expect(h.feed.getSnapshot()).toBe(before);
 
-    frames.splice(0).forEach((f) => f());
-    expect([korva, pelta, all].map((f) => f.mock.calls.length)).toEqual([1, 1, 1]);
+    nextFrame();
+    expect(calls()).toEqual([2, 1, 2]);
     expect(h.state('KORVA').currency).toBe('AUD/CAD');
     expect(h.state('KORVA').history.map((e) => e.currency)).toEqual([
       'AUD/CAD',
@@ -456,6 +462,13 @@ describe('publication once per frame', () => {
       'EUR/USD',
     ]);
     expect(h.state('PELTA').phase).toBe('Signal');
+
+    // A frame with nothing new ends the wait: the next message shows at once again.
+    nextFrame();
+    expect(frames).toHaveLength(0);
+    h.send(signal('KORVA', { currency: 'USD/CHF', time: 9 }));
+    expect(h.state('KORVA').currency).toBe('USD/CHF');
+    expect(calls()).toEqual([3, 1, 3]);
   });
 
   it('publishes the status at once and asks for no frame without a bot change', () => {

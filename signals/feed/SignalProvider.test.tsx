@@ -104,7 +104,7 @@ describe('SignalProvider', () => {
     expect(socket.closed).toBe(true);
   });
 
-  it('shows a burst of messages with one redraw per frame, ending on the last message', () => {
+  it('shows the first message of a burst at once and the rest in one redraw at the next frame', () => {
     korvaRenders = 0;
     render(
       <SignalProvider enabled>
@@ -120,10 +120,11 @@ describe('SignalProvider', () => {
     act(() =>
       ['A/USD', 'B/USD', 'C/USD'].forEach((c) => socket.onmessage?.({ data: korvaSignal(c) })),
     );
-    expect(screen.getByTestId('korva')).not.toHaveTextContent('A/USD');
+    expect(screen.getByTestId('korva')).toHaveTextContent('A/USD');
     nextFrame();
     expect(screen.getByTestId('korva')).toHaveTextContent('C/USD');
-    expect(korvaRenders).toBe(rendersBefore + 1);
+    expect(korvaRenders).toBe(rendersBefore + 2);
+    nextFrame();
     expect(frames).toHaveLength(0);
   });
 
