@@ -26,7 +26,10 @@ export function systemFeedWorld(
     bots: BOTS,
     url: WS_URL,
     subscribeStored,
-    requestFrame: (callback) => void requestAnimationFrame(callback),
+    // Where there are frames to draw (not in a plain Node process): one publication per frame.
+    ...(typeof requestAnimationFrame === 'function' && {
+      requestFrame: (callback: () => void) => void requestAnimationFrame(callback),
+    }),
     onError: (error) => {
       if (process.env.NODE_ENV !== 'production')
         console.error('[feed] frame handling failed', error);
