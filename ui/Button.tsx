@@ -116,6 +116,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   fill: { flexGrow: 1, alignSelf: 'stretch' },
-  center: { alignItems: 'center', justifyContent: 'center' },
+  center: { alignItems: 'center', justifyContent: 'center', maxWidth: '100%' },
   title: { fontSize: 15, textAlign: 'center' },
 });
