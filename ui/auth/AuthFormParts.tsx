@@ -5,6 +5,7 @@ import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 import { inter } from '@/theme/typeface';
 import { AppBackground } from '@/ui/AppBackground';
 import { Button } from '@/ui/Button';
+import { FormInput } from '@/ui/FormInput';
 
 /** The scrolling page of an account form, over the app's background. */
 export function AuthPage({
@@ -27,6 +28,45 @@ export function AuthPage({
         </ScrollView>
       </SafeAreaView>
     </AppBackground>
+  );
+}
+
+type CredentialProps = {
+  email: string;
+  onEmail: (text: string) => void;
+  password: string;
+  onPassword: (text: string) => void;
+  passwordPlaceholder: string;
+  /** Enter in either field. */
+  onSubmit: () => void;
+  /** "login" gives "login-email" and "login-password". */
+  testID: string;
+};
+
+/** The e-mail and password fields of an account form. */
+export function CredentialFields(props: CredentialProps) {
+  const { email, onEmail, password, onPassword, passwordPlaceholder, onSubmit, testID } = props;
+  return (
+    <>
+      <FormInput
+        label="Email"
+        value={email}
+        onChangeText={onEmail}
+        keyboardType="email-address"
+        placeholder="Enter your email"
+        onSubmitEditing={onSubmit}
+        testID={`${testID}-email`}
+      />
+      <FormInput
+        label="Password"
+        value={password}
+        onChangeText={onPassword}
+        secureTextEntry
+        placeholder={passwordPlaceholder}
+        onSubmitEditing={onSubmit}
+        testID={`${testID}-password`}
+      />
+    </>
   );
 }
 

@@ -6,9 +6,8 @@ import { useAuth } from '@/account/AuthProvider';
 import { AUTH_HERO } from '@/theme/presets';
 import { inter } from '@/theme/typeface';
 import { useTheme } from '@/theme/ThemeProvider';
-import { FormInput } from '@/ui/FormInput';
 
-import { AuthPage, FormSubmit } from './AuthFormParts';
+import { AuthPage, CredentialFields, FormSubmit } from './AuthFormParts';
 import { AuthLinkLine } from './AuthLinkLine';
 import { failureText } from './failureText';
 import { lengthProblem } from './inputBounds';
@@ -79,23 +78,14 @@ export function LoginScreen() {
       >
         <Text style={[styles.heading, { color: theme.textPrimary }]}>Welcome Back</Text>
         <Text style={[styles.subheading, { color: theme.textSecondary }]}>Sign in to continue</Text>
-        <FormInput
-          label="Email"
-          value={email}
-          onChangeText={setEmail}
-          keyboardType="email-address"
-          placeholder="Enter your email"
-          onSubmitEditing={handleLogin}
-          testID="login-email"
-        />
-        <FormInput
-          label="Password"
-          value={password}
-          onChangeText={setPassword}
-          secureTextEntry
-          placeholder="Enter your password"
-          onSubmitEditing={handleLogin}
-          testID="login-password"
+        <CredentialFields
+          email={email}
+          onEmail={setEmail}
+          password={password}
+          onPassword={setPassword}
+          passwordPlaceholder="Enter your password"
+          onSubmit={handleLogin}
+          testID="login"
         />
         <FormSubmit
           error={error}

@@ -8,7 +8,7 @@ import { inter } from '@/theme/typeface';
 import { Card, CardBody } from '@/ui/Card';
 import { FormInput } from '@/ui/FormInput';
 
-import { AuthPage, FormSubmit } from './AuthFormParts';
+import { AuthPage, CredentialFields, FormSubmit } from './AuthFormParts';
 import { AuthLinkLine } from './AuthLinkLine';
 import { failureText } from './failureText';
 import { lengthProblem } from './inputBounds';
@@ -64,23 +64,14 @@ export function RegisterScreen() {
       <Text style={styles.subtitle}>Create your Quorvale account</Text>
       <Card>
         <CardBody style={styles.form}>
-          <FormInput
-            label="Email"
-            value={email}
-            onChangeText={setEmail}
-            keyboardType="email-address"
-            placeholder="Enter your email"
-            onSubmitEditing={handleRegister}
-            testID="register-email"
-          />
-          <FormInput
-            label="Password"
-            value={password}
-            onChangeText={setPassword}
-            secureTextEntry
-            placeholder="Create a password"
-            onSubmitEditing={handleRegister}
-            testID="register-password"
+          <CredentialFields
+            email={email}
+            onEmail={setEmail}
+            password={password}
+            onPassword={setPassword}
+            passwordPlaceholder="Create a password"
+            onSubmit={handleRegister}
+            testID="register"
           />
           <FormInput
             label="Confirm Password"
