@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import type { TradeRecord } from '@/signals/model';
 import { subscribeWhenLoaded } from '@/account/loadRemote';
 
@@ -33,7 +33,8 @@ export function useTradeHistory(botKey: string, visible: boolean): TradeHistory 
     let current = true;
     const stop = subscribeWhenLoaded((remote) =>
       remote.subscribeTradeHistory(listenKey, (trades) => {
-        if (current) setState({ listenKey, trades, loading: false });
+        // The rows draw in slices that a tap or a frame may interrupt.
+        if (current) startTransition(() => setState({ listenKey, trades, loading: false }));
       }),
     );
     return () => {

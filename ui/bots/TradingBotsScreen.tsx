@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { startTransition, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBotState, useWsStatus } from '@/signals/feed/SignalProvider';
@@ -71,7 +71,8 @@ export function TradingBotsScreen() {
               icon="time-outline"
               accessibilityLabel={`${bot.name} signal history`}
               theme={theme}
-              onPress={() => setHistoryVisible(true)}
+              // The dialog mounts after the tap's task, in slices, so the tap answers at once.
+              onPress={() => startTransition(() => setHistoryVisible(true))}
             />
           </View>
         </View>
