@@ -58,14 +58,13 @@ function TradeCard({ botName, state, theme }: SignalCardProps & { theme: Theme }
         testID="trade-glow"
         style={[StyleSheet.absoluteFill, styles.glow, { backgroundColor: theme.tradeGlow }]}
       />
-      <View style={[styles.header, { borderBottomColor: theme.border }]}>
-        <View style={[styles.pill, { backgroundColor: phaseStyle.pill }]}>
-          <Text style={[styles.pillText, { color: phaseStyle.text }]}>{phase.toUpperCase()}</Text>
-        </View>
-        <Text numberOfLines={1} style={[styles.botName, { color: theme.textMuted }]}>
-          {botName}
-        </Text>
-      </View>
+      <CardHeader
+        phase={phase}
+        pillColor={phaseStyle.pill}
+        textColor={phaseStyle.text}
+        botName={botName}
+        theme={theme}
+      />
 
       {preparing ? (
         <View
@@ -96,6 +95,34 @@ function TradeCard({ botName, state, theme }: SignalCardProps & { theme: Theme }
     </View>
   );
 }
+
+interface CardHeaderProps {
+  phase: string;
+  pillColor: string;
+  textColor: string;
+  botName: string;
+  theme: Theme;
+}
+
+/** The phase pill and the bot's name; a message that keeps the phase leaves it as drawn. */
+const CardHeader = memo(function CardHeader({
+  phase,
+  pillColor,
+  textColor,
+  botName,
+  theme,
+}: CardHeaderProps) {
+  return (
+    <View style={[styles.header, { borderBottomColor: theme.border }]}>
+      <View style={[styles.pill, { backgroundColor: pillColor }]}>
+        <Text style={[styles.pillText, { color: textColor }]}>{phase.toUpperCase()}</Text>
+      </View>
+      <Text numberOfLines={1} style={[styles.botName, { color: theme.textMuted }]}>
+        {botName}
+      </Text>
+    </View>
+  );
+});
 
 function IdleView({ theme }: { theme: Theme }) {
   return (

@@ -17,6 +17,8 @@ describe('render counts of the bots screen', () => {
 
   it('redraws the card once for a KORVA message, and only the fields that changed', async () => {
     const shown = await showKorvaSignal();
+    // Later in the same second, so the new end time moves by less than a second.
+    jest.advanceTimersByTime(200);
     shown.receive({
       bot: 'KORVA',
       phase: 'signal',
@@ -24,8 +26,9 @@ describe('render counts of the bots screen', () => {
       side: 'SELL',
       duration: 3600,
     });
-    // Only the Action field's value and colour changed.
-    expect(shown.counts()).toMatchObject({ screen: 1, card: 1, field: 1 });
+    // Only the Action field's value and colour changed; the countdown, whose end time moved
+    // by less than a second, is drawn once with the card and not again.
+    expect(shown.counts()).toMatchObject({ screen: 1, card: 1, field: 1, countdown: 1 });
     expect(shown.errors).toEqual([]);
   });
 });
