@@ -12,9 +12,11 @@ import { memory } from './memory';
 import { messageToScreen } from './messageToScreen';
 import { performanceCounts } from './performanceCounts';
 import { rendersFigures } from './renders';
+import { signedInStart } from './signedInStart';
 import { startAndSize } from './startSize';
 import { quantile, spread } from './stats';
 import { throughput } from './throughput';
+import type { PairedStarts } from './web/coldLoad';
 import { closeWebWorld } from './web/world';
 
 const ms = (n: number) => `${n.toFixed(1)} ms`;
@@ -37,6 +39,15 @@ interface Row {
 const atMost = (value: number, limit: number) => ({ goal: `≤ ${limit}`, met: value <= limit });
 const atLeast = (value: number, limit: number) => ({ goal: `≥ ${limit}`, met: value >= limit });
 
+/** A start against the blank app's start, measured in turn. */
+const startRow = (s: PairedStarts, figure: string, goal: number): Row => ({
+  figure,
+  measured: `${ms(s.appMs)} (median)`,
+  baseline: `blank router app ${ms(s.blankMs)}`,
+  ratio: `${x(s.ratio)} (paired ratios, middle half ${spread(s.ratios)})`,
+  ...atMost(s.ratio, goal),
+});
+
 interface BenchmarkEntry {
   name: string;
   run(): Promise<Row[]> | Row[];
@@ -47,39 +58,54 @@ const ENTRIES: BenchmarkEntry[] = [
     name: 'start-and-size',
     run: async () => {
       const r = await startAndSize(20);
-      const rows: Row[] = r.starts.map((s) => ({
-        figure: `start to the painted sign-in title, CPU ×${s.rate}, ${r.loads} cold loads each, interleaved`,
-        measured: `${ms(s.appMs)} (median)`,
-        baseline: `blank router app ${ms(s.blankMs)}`,
-        ratio: `${x(s.ratio)} (paired ratios, middle half ${spread(s.ratios)})`,
-        ...atMost(s.ratio, 1.3),
-      }));
-      const { app, blank } = r.firstScreen;
-      rows.push(
-        {
-          figure: 'JavaScript fetched before the first screen, gzipped',
-          measured: kb(app.js),
-          baseline: `blank ${kb(blank.js)}`,
-          ratio: x(app.js / blank.js),
-          ...atMost(app.js / blank.js, 1.3),
-        },
-        {
-          figure: 'JavaScript (gzipped) and fonts fetched before the first screen',
-          measured: kb(app.jsAndFonts),
-          baseline: `blank ${kb(blank.jsAndFonts)}`,
-          ratio: x(app.jsAndFonts / blank.jsAndFonts),
-          ...atMost(app.jsAndFonts / blank.jsAndFonts, 2),
-        },
-        {
-          figure: 'all JavaScript of the web export, gzipped',
-          measured: kb(r.allJs.app),
-          baseline: `blank ${kb(r.allJs.blank)}`,
-          ratio: x(r.allJs.app / r.allJs.blank),
-          goal: null,
-          met: null,
-        },
+      const rows: Row[] = r.starts.map((s) =>
+        startRow(
+          s,
+          `start to the painted sign-in title, CPU ×${s.rate}, ${r.loads} cold loads each, interleaved`,
+          1.2,
+        ),
       );
+      for (const { rate, before } of r.starts) {
+        const { app, blank } = before;
+        rows.push(
+          {
+            figure: `JavaScript fetched before the first screen, gzipped, CPU ×${rate}`,
+            measured: kb(app.js),
+            baseline: `blank ${kb(blank.js)}`,
+            ratio: x(app.js / blank.js),
+            ...atMost(app.js / blank.js, 1.3),
+          },
+          {
+            figure: `JavaScript (gzipped) and fonts fetched before the first screen, CPU ×${rate}`,
+            measured: kb(app.jsAndFonts),
+            baseline: `blank ${kb(blank.jsAndFonts)}`,
+            ratio: x(app.jsAndFonts / blank.jsAndFonts),
+            ...atMost(app.jsAndFonts / blank.jsAndFonts, 1.5),
+          },
+        );
+      }
+      rows.push({
+        figure: 'all JavaScript of the web export, gzipped',
+        measured: kb(r.allJs.app),
+        baseline: `blank ${kb(r.allJs.blank)}`,
+        ratio: x(r.allJs.app / r.allJs.blank),
+        goal: null,
+        met: null,
+      });
       return rows;
+    },
+  },
+  {
+    name: 'signed-in-start',
+    run: async () => {
+      const r = await signedInStart(20);
+      return r.starts.map((s) =>
+        startRow(
+          s,
+          `signed-in start (sign-in persisted in the browser) to the bots card painting the running signal, CPU ×${s.rate}, ${r.loads} cold loads each, interleaved`,
+          1.5,
+        ),
+      );
     },
   },
   {

@@ -5,7 +5,7 @@
  */
 import { mkdirSync, rmSync, writeFileSync } from 'fs';
 import { join } from 'path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { createMemberWithProfile } from '../../dev/backend/rest';
 import { freePort } from '../../dev/ports';
 import { run } from '../../dev/proc';
@@ -93,17 +93,28 @@ export function webWorld(): Promise<WebWorld> {
   return opened;
 }
 
+/** The blank app's start: its one screen, painted. */
+export const blankTarget = (world: WebWorld) => ({
+  url: world.blankUrl + '/',
+  dist: world.blankDist,
+  text: SIGN_IN_TITLE,
+});
+
 export async function closeWebWorld(): Promise<void> {
   for (const close of closers.splice(0).reverse()) await Promise.resolve(close()).catch(() => {});
   opened = null;
 }
 
-/** A page in a fresh browser context (no cache, no storage), its CPU slowed `rate` times. */
+/**
+ * A page in a fresh browser context (no cache; no storage but `storageState`), its CPU
+ * slowed `rate` times.
+ */
 export async function coldPage(
   browser: Browser,
   rate = 1,
+  storageState?: BrowserContextOptions['storageState'],
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext();
+  const context = await browser.newContext({ storageState });
   const page = await context.newPage();
   if (rate !== 1) await throttle(page, rate);
   return { context, page };
