@@ -3,8 +3,7 @@ import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
 import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
 import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { FontDisplay } from 'expo-font';
-import { Platform } from 'react-native';
+import { useFonts } from 'expo-font';
 
 import { FONT } from './fonts';
 
@@ -13,18 +12,14 @@ const FACES = {
   [FONT.medium]: Inter_500Medium,
   [FONT.semiBold]: Inter_600SemiBold,
   [FONT.bold]: Inter_700Bold,
-} as const;
+};
 
 /**
- * In the browser the first screen does not wait for the faces: text shows in the fallback
- * font until each face has arrived (font-display: swap). The phone loads them from the app
- * package and waits, so its first screen is drawn in Inter.
+ * Loads the four Inter faces that ship in the app package; true once the first screen can
+ * be drawn in them. A face that fails to load gives way to the system font rather than
+ * holding the app at its waiting view.
  */
-export const WAIT_FOR_FONTS = Platform.OS !== 'web';
-
-/** The font map for `useFonts`: the four Inter faces that ship with the app. */
-export const INTER_FONTS = WAIT_FOR_FONTS
-  ? FACES
-  : Object.fromEntries(
-      Object.entries(FACES).map(([name, uri]) => [name, { uri, display: FontDisplay.SWAP }]),
-    );
+export function useInterFonts(): boolean {
+  const [loaded, error] = useFonts(FACES);
+  return loaded || error !== null;
+}
