@@ -8,8 +8,10 @@ import { cpus, loadavg } from 'os';
 import { join } from 'path';
 import { bursts } from './bursts';
 import { historyDialog } from './historyDialog';
+import { lighthouseAudit, type Audit } from './lighthouseAudit';
 import { memory } from './memory';
 import { messageToScreen } from './messageToScreen';
+import { nativeBundles } from './nativeBundles';
 import { performanceCounts } from './performanceCounts';
 import { rendersFigures } from './renders';
 import { signedInStart } from './signedInStart';
@@ -107,6 +109,61 @@ const ENTRIES: BenchmarkEntry[] = [
         ),
       );
     },
+  },
+  {
+    name: 'lighthouse',
+    run: async () => {
+      const r = await lighthouseAudit(3);
+      const each = (xs: Audit[], f: (a: Audit) => string) => xs.map(f).join(', ');
+      const s = (a: Audit) => (a.interactive / 1000).toFixed(2);
+      return [
+        {
+          figure: `Lighthouse mobile audit of the sign-in page: time to interactive (median of ${r.runs} runs each, in turn)`,
+          measured: `${s(r.app)} s (${each(r.apps, s)})`,
+          baseline: `blank router app ${s(r.blank)} s (${each(r.blanks, s)})`,
+          ratio: x(r.app.interactive / r.blank.interactive),
+          ...atMost(r.app.interactive / r.blank.interactive, 1.5),
+        },
+        {
+          figure: `Lighthouse mobile audit of the sign-in page: performance score (median of ${r.runs} runs each)`,
+          measured: `${r.app.score} (${each(r.apps, (a) => String(a.score))})`,
+          baseline: `blank router app ${r.blank.score} (${each(r.blanks, (a) => String(a.score))})`,
+          ratio: '—',
+          goal: `≥ blank's ${r.blank.score}`,
+          met: r.app.score >= r.blank.score,
+        },
+        {
+          figure:
+            'the whole first visit of the sign-in page, bytes transferred (Lighthouse, served gzipped)',
+          measured: kb(r.app.bytes),
+          baseline: `blank router app ${kb(r.blank.bytes)}`,
+          ratio: x(r.app.bytes / r.blank.bytes),
+          ...atMost(r.app.bytes / r.blank.bytes, 2),
+        },
+      ];
+    },
+  },
+  {
+    name: 'native-bundles',
+    run: async () =>
+      (await nativeBundles()).flatMap(({ platform, app, blank }) => [
+        {
+          figure: `${platform} export: Hermes bundle`,
+          measured: kb(app.bundle),
+          baseline: `blank router app ${kb(blank.bundle)}`,
+          ratio: x(app.bundle / blank.bundle),
+          goal: null,
+          met: null,
+        },
+        {
+          figure: `${platform} export: assets beside the bundle`,
+          measured: `${kb(app.assets)}, of which ${app.fonts.count} fonts ${kb(app.fonts.bytes)}`,
+          baseline: `blank router app ${kb(blank.assets)}, of which ${blank.fonts.count} fonts ${kb(blank.fonts.bytes)}`,
+          ratio: x(app.assets / blank.assets),
+          goal: null,
+          met: null,
+        },
+      ]),
   },
   {
     name: 'message-to-screen',
