@@ -111,14 +111,14 @@ describe('AuthProvider', () => {
     expect(mocked.readDocument).not.toHaveBeenCalled();
   });
 
-  it("stays loading with a restored member until the first report's profile read completes", async () => {
+  it("ends loading at a restored member's first report; the profile lands when its read completes", async () => {
     const read = deferred<ReturnType<typeof profileDoc>>();
     mocked.readDocument.mockReturnValue(read.promise);
     mocked.currentMember.mockReturnValue(ada);
     await renderProvider();
 
     await act(async () => report(ada));
-    expect(latest()).toMatchObject({ user: ada, profile: null, loading: true });
+    expect(latest()).toMatchObject({ user: ada, profile: null, loading: false });
     expect(mocked.readDocument).toHaveBeenCalledWith('users', 'uid-ada', {});
     expect(mocked.ensureAuthReady).toHaveBeenCalledWith(ada, {});
 
@@ -313,17 +313,29 @@ describe('AuthProvider', () => {
 
 describe('a start by the member hint', () => {
   it.each([
-    ['nobody was signed in here', null],
-    ['the last member signed out here', '0'],
+    ['nobody was signed in here', null, 'a field', (v: AuthContextValue) => v.prepare()],
+    ['the last member signed out here', '0', 'a field', (v: AuthContextValue) => v.prepare()],
+    [
+      'nobody was signed in here',
+      null,
+      'a sign-in',
+      (v: AuthContextValue) => void v.signIn('ada@quorvale.test', 'pw').catch(() => {}),
+    ],
   ])(
-    'ends loading signed out at once when %s, then starts the client and follows it',
-    async (_case, stored) => {
+    'ends loading signed out at once when %s, and starts the client only when %s starts it',
+    async (_case, stored, _by, start) => {
       if (stored === null) secureStore.delete(MEMBER_HINT_KEY);
       else secureStore.set(MEMBER_HINT_KEY, stored);
       await renderProvider();
       expect(latest()).toMatchObject({ user: null, profile: null, loading: false });
+      await settle();
+      expect(mocked.onMemberChanged).not.toHaveBeenCalled();
 
-      await waitFor(() => expect(mocked.onMemberChanged).toHaveBeenCalledTimes(1));
+      await act(async () => {
+        start(latest());
+        latest().prepare();
+      });
+      expect(mocked.onMemberChanged).toHaveBeenCalledTimes(1);
       mocked.readDocument.mockResolvedValue(profileDoc('ada'));
       await act(async () => report(ada));
       expect(latest()).toMatchObject({ user: ada, loading: false });

@@ -19,11 +19,11 @@ export type AuthContextValue = {
   signIn: (email: string, password: string) => Promise<Member>;
   /** registerUser, with the read of the profile it wrote. */
   register: (email: string, password: string) => Promise<Member>;
+  /** The member has started to fill in a sign-in or registration form. */
+  prepare: () => void;
 };
 
 export const AuthContext = createContext<AuthContextValue | null>(null);
-
-type IdleCallback = (callback: () => void, options?: { timeout: number }) => unknown;
 
 // The backend is reached through the loader: its chunk arrives after the first screen.
 const appWorld: AuthWorld = {
@@ -34,11 +34,7 @@ const appWorld: AuthWorld = {
   registerUser: async (email, password) => (await loadRemote()).registerUser(email, password),
   logoutUser: async (uid) => (await loadRemote()).logoutUser(uid),
   memberHint: memberHint(),
-  whenIdle: (callback) => {
-    const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
-    if (idle) idle(callback, { timeout: 1000 });
-    else setTimeout(callback, 0);
-  },
+  preload: () => void loadRemote().catch(() => {}),
 };
 
 type Props = { children?: ReactNode };
@@ -53,6 +49,7 @@ export function AuthProvider({ children }: Props) {
       signOut: controller.signOut,
       signIn: controller.signIn,
       register: controller.register,
+      prepare: controller.prepare,
     }),
     [state, controller],
   );
