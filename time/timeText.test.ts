@@ -1,4 +1,10 @@
-import { clockSecondsText, clockText, dateTimeText, sameDay, setDeviceTimeFormat } from './timeText';
+import {
+  clockSecondsText,
+  clockText,
+  dateTimeText,
+  sameDay,
+  setDeviceTimeFormat,
+} from './timeText';
 
 // 15 January 2026, 14:05:09 UTC: winter time, so Berlin is an hour ahead.
 const AT = Date.UTC(2026, 0, 15, 14, 5, 9);

@@ -5,15 +5,19 @@ export interface LineTextsProps {
   style: StyleProp<TextStyle>;
 }
 
+/** Lines a value's line may wrap onto before it is cut with an ellipsis. */
+export const MAX_WRAPPED_LINES = 3;
+
 /**
- * A value of one or more lines, each line starting a line of its own and wrapping within
- * its box, a long word included: a value the service sends is never cut nor stretches it.
+ * A value of one or more lines, each starting a line of its own and wrapping within its box,
+ * a long word included. Only a value far longer than any real one (the service's data is
+ * not ours) is cut, after MAX_WRAPPED_LINES lines, so that it cannot stretch the box.
  */
 export function LineTexts({ text, style }: LineTextsProps) {
   return (
     <>
       {text.split('\n').map((line, index) => (
-        <Text key={index} style={[styles.line, style]}>
+        <Text key={index} numberOfLines={MAX_WRAPPED_LINES} style={[styles.line, style]}>
           {line}
         </Text>
       ))}
