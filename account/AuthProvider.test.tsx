@@ -3,7 +3,7 @@
  * replaced at its module boundary: each operation is a mock whose completion the test
  * decides.
  */
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 
 import { loginUser, registerUser } from './accountOps';
 import type { AuthContextValue } from './AuthProvider';
