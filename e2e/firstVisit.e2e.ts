@@ -58,9 +58,8 @@ describe('a first visit of the sign-in page', () => {
     await page.waitForLoadState('networkidle');
     expect(await fetched(page, '.js')).toEqual(scripts);
 
-    const chunk = page.waitForRequest((r) => r.url().endsWith('.js'), { timeout: 30_000 });
+    const chunk = page.waitForResponse((r) => r.url().endsWith('.js'), { timeout: 30_000 });
     await page.getByTestId('login-email').focus();
-    await chunk;
-    expect((await fetched(page, '.js')).length).toBe(scripts.length + 1);
+    expect(scripts).not.toContain(new URL((await chunk).url()).pathname);
   });
 });
