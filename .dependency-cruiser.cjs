@@ -23,6 +23,13 @@ module.exports = {
       to: { path: UI_OR_BACKEND },
     },
     {
+      name: 'pure-time-texts',
+      comment: 'Time texts are pure: the signal model writes them too.',
+      severity: 'error',
+      from: { path: '^time/' },
+      to: { path: [UI_OR_BACKEND, '^config/'] },
+    },
+    {
       name: 'only-backend-imports-firebase',
       comment:
         'Only the backend client talks to the Firebase SDK (and the access-rules suite, which drives the emulator through @firebase/rules-unit-testing).',
@@ -35,7 +42,7 @@ module.exports = {
       comment:
         'The folders below the screens never reach up: no screen parts, routes or app wiring.',
       severity: 'error',
-      from: { path: '^(signals|account|theme|market|state|config)/', pathNot: TESTS },
+      from: { path: '^(signals|account|theme|market|state|config|time)/', pathNot: TESTS },
       to: { path: '^(ui|routes|wiring)/' },
     },
     {
@@ -62,7 +69,7 @@ module.exports = {
       name: 'app-does-not-import-tooling',
       comment: 'The app never bundles the local stack, the browser tests or the benchmarks.',
       severity: 'error',
-      from: { path: '^(routes|signals|account|theme|ui|market|config|state|wiring)/', pathNot: '\\.(test|contract\\.test|node\\.test)\\.tsx?$' },
+      from: { path: '^(routes|signals|account|theme|ui|market|config|state|time|wiring)/', pathNot: '\\.(test|contract\\.test|node\\.test)\\.tsx?$' },
       to: { path: '^(dev|e2e|bench)/' },
     },
     {
