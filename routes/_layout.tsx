@@ -8,6 +8,7 @@ import { theme } from '@/theme/buildTheme';
 import { FocusRing } from '@/theme/FocusRing';
 import { ThemeProvider } from '@/theme/ThemeProvider';
 import { useInterFonts } from '@/theme/useInterFonts';
+import { authWorld } from '@/wiring/appWiring';
 
 export default function RootLayout() {
   const fontsReady = useInterFonts();
@@ -24,7 +25,7 @@ export default function RootLayout() {
     <SafeAreaProvider>
       <ThemeProvider>
         <FocusRing />
-        <AuthProvider>
+        <AuthProvider world={authWorld}>
           <StatusBar style="light" />
           {/* Every screen, its header and the tab bar lie in the page's one main landmark. */}
           <View role="main" style={styles.main}>
