@@ -69,10 +69,13 @@ function Probe() {
 /** Lets pending completions run inside act. */
 const settle = () => act(async () => {});
 
+/** The sessions the wiring is told of (where the app starts a restored member's feed). */
+const sessionKnown = jest.fn();
+
 /** Renders the provider and lets its start (the member hint, the backend chunk) complete. */
 async function renderProvider() {
   const view = render(
-    <AuthProvider world={authWorld}>
+    <AuthProvider world={{ ...authWorld, onSessionKnown: sessionKnown }}>
       <Probe />
     </AuthProvider>,
   );
@@ -303,6 +306,26 @@ describe('AuthProvider', () => {
     mocked.signOutMember.mockRejectedValueOnce(failure);
     await act(() => expect(latest().signOut()).rejects.toBe(failure));
     expect(latest().profile).toMatchObject({ username: 'ada' });
+  });
+
+  it("tells the wiring of the session each report makes known, but not of a sign-in's own report", async () => {
+    mocked.readDocument.mockResolvedValue(profileDoc('ada'));
+    await renderProvider();
+    await act(async () => report(ada));
+    await act(async () => report(null));
+    expect(sessionKnown.mock.calls).toEqual([[ada], [null]]);
+
+    sessionKnown.mockClear();
+    mocked.signIn.mockImplementation(async () => {
+      report(bob);
+      return bob;
+    });
+    mocked.currentMember.mockReturnValue(bob);
+    await act(async () => {
+      await latest().signIn('bob@quorvale.test', 'secret-1');
+    });
+    expect(latest().user).toBe(bob);
+    expect(sessionKnown).not.toHaveBeenCalled();
   });
 
   it('ends the listening when it goes away', async () => {

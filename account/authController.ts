@@ -40,6 +40,11 @@ export type AuthWorld = {
   memberHint?: MemberHint;
   /** Starts fetching the authentication client, before anything asks it for a report. */
   preload?: () => void;
+  /**
+   * Hears of each report outside a sign-in or registration: the member whose session is
+   * known now, or nobody; what a member's tab area needs can start before it is drawn.
+   */
+  onSessionKnown?: (member: Member | null) => void;
 };
 
 export const START_STATE: AuthState = Object.freeze({ user: null, profile: null, loading: true });
@@ -165,6 +170,7 @@ export class AuthController {
     const report = this.reports;
     this.world.memberHint?.write(member !== null);
     const read = member !== null && this.operations === 0;
+    if (read || member === null) this.world.onSessionKnown?.(member);
     this.set({ user: member, loading: false, ...(!read && { profile: null }) });
     if (!read) return;
     let profile: UserProfile | null = null;

@@ -14,7 +14,18 @@ import { systemFeedWorld } from '@/signals/feed/systemFeedWorld';
 import { BOTS } from '@/signals/model/catalogue';
 import { PerformanceController } from '@/signals/performance/PerformanceController';
 import type { TabWiring } from '@/signals/tabWiring';
+import { EarlyFeed } from './earlyFeed';
 import { loadedRemote, loadRemote, subscribeWhenLoaded } from './loadRemote';
+
+const newFeed = () =>
+  new SignalFeedController(
+    systemFeedWorld((key, onDoc) =>
+      subscribeWhenLoaded((remote) => remote.subscribeActiveSignal(key, onDoc)),
+    ),
+  );
+
+/** A restored member's feed, started at the report that makes the session known. */
+const earlyFeed = new EarlyFeed(newFeed);
 
 // The backend is reached through the loader: its chunk arrives after the first screen.
 export const authWorld: AuthWorld = {
@@ -26,6 +37,7 @@ export const authWorld: AuthWorld = {
   logoutUser: async (uid) => (await loadRemote()).logoutUser(uid),
   memberHint: memberHint(),
   preload: () => void loadRemote().catch(() => {}),
+  onSessionKnown: (member) => earlyFeed.sessionKnown(member?.uid ?? null),
 };
 
 /** What the alerts take from the platform; a test passes its own. */
@@ -38,14 +50,12 @@ const systemAlertPlatform: AlertPlatform = {
 };
 
 /** The tab area's makers, over the backend chunk and the platform's timers. */
-export function createTabWiring(alertPlatform: AlertPlatform = systemAlertPlatform): TabWiring {
+export function createTabWiring(
+  alertPlatform: AlertPlatform = systemAlertPlatform,
+  createFeed: () => SignalFeedController = newFeed,
+): TabWiring {
   return {
-    createFeed: () =>
-      new SignalFeedController(
-        systemFeedWorld((key, onDoc) =>
-          subscribeWhenLoaded((remote) => remote.subscribeActiveSignal(key, onDoc)),
-        ),
-      ),
+    createFeed,
     createAlerts: (feed, shownBot) =>
       new AlertController({
         feed,
@@ -67,4 +77,6 @@ export function createTabWiring(alertPlatform: AlertPlatform = systemAlertPlatfo
   };
 }
 
-export const tabWiring = createTabWiring();
+/** A member's tab area, over the feed already running for them when there is one. */
+export const memberTabWiring = (uid: string): TabWiring =>
+  createTabWiring(systemAlertPlatform, () => earlyFeed.take(uid));
