@@ -16,12 +16,13 @@ function feeds() {
 }
 
 describe('EarlyFeed', () => {
-  it("starts a known member's feed at once, and the tab area takes that same feed", () => {
+  it("starts a known member's feed at once and gives it to every draw of their tab area", () => {
     const { early, made } = feeds();
     early.sessionKnown('ada');
     expect(made).toEqual([expect.objectContaining({ started: 1, stopped: 0 })]);
     expect(early.take('ada')).toBe(made[0]);
-    // A later report of the same member starts nothing beside the taken feed.
+    expect(early.take('ada')).toBe(made[0]);
+    // A later report of the same member starts nothing beside it.
     early.sessionKnown('ada');
     expect(made).toHaveLength(1);
   });
@@ -29,7 +30,7 @@ describe('EarlyFeed', () => {
   it.each([
     ['nobody', null, 1],
     ['another member', 'bob', 2],
-  ])('stops a feed not yet taken at a report of %s', (_case, next, count) => {
+  ])('stops the feed at a report of %s', (_case, next, count) => {
     const { early, made } = feeds();
     early.sessionKnown('ada');
     early.sessionKnown(next);
@@ -37,13 +38,10 @@ describe('EarlyFeed', () => {
     expect(made).toHaveLength(count);
   });
 
-  it('leaves a taken feed to its tab area, and gives a new one to a member it does not hold', () => {
+  it('gives a member it does not hold a new feed, not yet started', () => {
     const { early, made } = feeds();
     early.sessionKnown('ada');
-    early.take('ada');
-    early.sessionKnown(null);
-    expect(made[0].stopped).toBe(0);
-    const fresh = early.take('ada');
+    const fresh = early.take('bob');
     expect(fresh).not.toBe(made[0]);
     expect(fresh).toMatchObject({ started: 0 });
   });
