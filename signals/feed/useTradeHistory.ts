@@ -7,6 +7,8 @@ export interface TradeHistory {
   trades: TradeRecord[];
   /** True from the start of listening until its first delivery. */
   loading: boolean;
+  /** True while the trades are the device's saved copies, not the backend's answer. */
+  saved: boolean;
 }
 
 const NO_TRADES: TradeRecord[] = [];
@@ -32,9 +34,9 @@ export function useTradeHistory(botKey: string, visible: boolean): TradeHistory 
     if (listenKey === null) return undefined;
     let current = true;
     const stop = subscribeWhenLoaded((remote) =>
-      remote.subscribeTradeHistory(listenKey, (trades) => {
+      remote.subscribeTradeHistory(listenKey, (trades, saved) => {
         // The rows draw in slices that a tap or a frame may interrupt.
-        if (current) startTransition(() => setState({ listenKey, trades, loading: false }));
+        if (current) startTransition(() => setState({ listenKey, trades, loading: false, saved }));
       }),
     );
     return () => {
@@ -43,12 +45,12 @@ export function useTradeHistory(botKey: string, visible: boolean): TradeHistory 
     };
   }, [listenKey]);
 
-  const { trades, loading } = state;
-  return useMemo(() => ({ trades, loading }), [trades, loading]);
+  const { trades, loading, saved } = state;
+  return useMemo(() => ({ trades, loading, saved }), [trades, loading, saved]);
 }
 
 function startState(listenKey: string | null, earlier: TradeRecord[]): HistoryState {
   return listenKey === null
-    ? { listenKey, trades: NO_TRADES, loading: false }
-    : { listenKey, trades: earlier, loading: true };
+    ? { listenKey, trades: NO_TRADES, loading: false, saved: false }
+    : { listenKey, trades: earlier, loading: true, saved: false };
 }
