@@ -49,7 +49,7 @@ export default function TabsLayout() {
   // became known, connects and takes its first messages meanwhile.
   const drawnUser = useDeferredValue(user);
 
-  if (loading || (user !== null && drawnUser !== user)) {
+  if (loading || (user !== null && drawnUser === null)) {
     return (
       <AppBackground style={styles.waiting} testID="tabs-wait">
         <ActivityIndicator size="large" color={theme.accentPrimary} />
