@@ -13,7 +13,7 @@ import type { Member } from './backendTypes';
 import { deviceStore } from './deviceStore';
 import { MEMBER_HINT_KEY } from './memberHint';
 import { SESSION_ID_KEY } from './sessionLock';
-import { authWorld } from '@/wiring/appWiring';
+import { authWorld } from '@/wiring/authWiring';
 
 jest.mock('./backend', () => ({
   getBackend: jest.fn(() => ({})),

@@ -105,6 +105,7 @@ export class AuthController {
    * signed-out start's authentication client is fetched and started now.
    */
   prepare = (): void => {
+    if (!this.prepared) this.world.preload?.();
     this.prepared = true;
     const listen = this.heldBack;
     this.heldBack = null;

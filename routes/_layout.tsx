@@ -8,7 +8,7 @@ import { theme } from '@/theme/buildTheme';
 import { FocusRing } from '@/theme/FocusRing';
 import { ThemeProvider } from '@/theme/ThemeProvider';
 import { useInterFonts } from '@/theme/useInterFonts';
-import { authWorld } from '@/wiring/appWiring';
+import { authWorld } from '@/wiring/authWiring';
 
 export default function RootLayout() {
   const fontsReady = useInterFonts();

@@ -1,12 +1,11 @@
 /**
- * The app's wiring: every controller is made here, over the backend chunk (fetched on first
- * use, see loadRemote.ts) and the platform's timers, stores and notifications. The layers
- * below are handed what they need and reach for none of it themselves.
+ * The tab area's wiring: its controllers are made here, over the backend chunk (fetched on
+ * first use, see loadRemote.ts) and the platform's timers, stores and notifications. The
+ * layers below are handed what they need and reach for none of it themselves. It comes
+ * with the tab area's chunk (tabChunk.ts); the sign-in state's wiring is in authWiring.ts.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router } from 'expo-router';
-import type { AuthWorld } from '@/account/authController';
-import { memberHint } from '@/account/memberHint';
 import { AlertController, type AlertWorld } from '@/signals/alerts/AlertController';
 import { systemNotifier } from '@/signals/alerts/systemNotifier';
 import { SignalFeedController } from '@/signals/feed/SignalFeedController';
@@ -15,7 +14,7 @@ import { BOTS } from '@/signals/model/catalogue';
 import { PerformanceController } from '@/signals/performance/PerformanceController';
 import type { TabWiring } from '@/signals/tabWiring';
 import { EarlyFeed } from './earlyFeed';
-import { loadedRemote, loadRemote, subscribeWhenLoaded } from './loadRemote';
+import { loadRemote, subscribeWhenLoaded } from './loadRemote';
 
 const newFeed = () =>
   new SignalFeedController(
@@ -25,20 +24,7 @@ const newFeed = () =>
   );
 
 /** A restored member's feed, started at the report that makes the session known. */
-const earlyFeed = new EarlyFeed(newFeed);
-
-// The backend is reached through the loader: its chunk arrives after the first screen.
-export const authWorld: AuthWorld = {
-  onMemberChanged: (callback) => subscribeWhenLoaded((r) => r.onMemberChanged(callback)),
-  currentMember: () => loadedRemote()?.currentMember() ?? null,
-  fetchUserProfile: async (uid, fresh) => (await loadRemote()).fetchUserProfile(uid, {}, fresh),
-  loginUser: async (email, password) => (await loadRemote()).loginUser(email, password),
-  registerUser: async (email, password) => (await loadRemote()).registerUser(email, password),
-  logoutUser: async (uid) => (await loadRemote()).logoutUser(uid),
-  memberHint: memberHint(),
-  preload: () => void loadRemote().catch(() => {}),
-  onSessionKnown: (member) => earlyFeed.sessionKnown(member?.uid ?? null),
-};
+export const earlyFeed = new EarlyFeed(newFeed);
 
 /** What the alerts take from the platform; a test passes its own. */
 export type AlertPlatform = Pick<AlertWorld, 'store' | 'notifier' | 'showBotsTab'>;

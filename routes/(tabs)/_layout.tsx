@@ -4,14 +4,16 @@ import {
   BottomTabBar,
   type BottomTabBarProps,
 } from 'expo-router/build/react-navigation/bottom-tabs';
-import { useDeferredValue, type ComponentProps } from 'react';
+import { Suspense, useDeferredValue, type ComponentProps } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/account/AuthProvider';
 import { FONT } from '@/theme/fonts';
 import { useTheme } from '@/theme/ThemeProvider';
 import { AppBackground } from '@/ui/AppBackground';
-import { TabArea } from '@/wiring/TabArea';
+import { fromTabChunk } from '@/wiring/loadTabChunk';
+
+const TabArea = fromTabChunk('TabArea');
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -49,39 +51,41 @@ export default function TabsLayout() {
   // became known, connects and takes its first messages meanwhile.
   const drawnUser = useDeferredValue(user);
 
-  if (loading || (user !== null && drawnUser === null)) {
-    return (
-      <AppBackground style={styles.waiting} testID="tabs-wait">
-        <ActivityIndicator size="large" color={theme.accentPrimary} />
-      </AppBackground>
-    );
-  }
+  const waiting = (
+    <AppBackground style={styles.waiting} testID="tabs-wait">
+      <ActivityIndicator size="large" color={theme.accentPrimary} />
+    </AppBackground>
+  );
+  if (loading || (user !== null && drawnUser === null)) return waiting;
   // Signed out, the root stack's guard has taken the tab area away already.
   if (!user) return null;
 
+  // The tab area's code arrives as its own chunk: the gate waits on for it.
   return (
-    <TabArea uid={user.uid}>
-      <Tabs
-        tabBar={LandmarkTabBar}
-        screenOptions={{
-          headerShown: false,
-          tabBarStyle: {
-            backgroundColor: theme.bgSecondary,
-            borderTopColor: theme.border,
-            borderTopWidth: StyleSheet.hairlineWidth,
-          },
-          tabBarActiveTintColor: theme.accentPrimary,
-          tabBarInactiveTintColor: theme.textMuted,
-          tabBarLabelStyle: { fontFamily: FONT.medium },
-          sceneStyle: { backgroundColor: theme.appGradient },
-        }}
-      >
-        <Tabs.Screen name="index" options={{ title: 'Home', tabBarIcon: HOME_ICON }} />
-        <Tabs.Screen name="bots" options={{ title: 'Trading Bots', tabBarIcon: BOTS_ICON }} />
-        <Tabs.Screen name="profile" options={{ title: 'Profile', tabBarIcon: PROFILE_ICON }} />
-        <Tabs.Screen name="bot/[id]" options={{ href: null }} />
-      </Tabs>
-    </TabArea>
+    <Suspense fallback={waiting}>
+      <TabArea uid={user.uid}>
+        <Tabs
+          tabBar={LandmarkTabBar}
+          screenOptions={{
+            headerShown: false,
+            tabBarStyle: {
+              backgroundColor: theme.bgSecondary,
+              borderTopColor: theme.border,
+              borderTopWidth: StyleSheet.hairlineWidth,
+            },
+            tabBarActiveTintColor: theme.accentPrimary,
+            tabBarInactiveTintColor: theme.textMuted,
+            tabBarLabelStyle: { fontFamily: FONT.medium },
+            sceneStyle: { backgroundColor: theme.appGradient },
+          }}
+        >
+          <Tabs.Screen name="index" options={{ title: 'Home', tabBarIcon: HOME_ICON }} />
+          <Tabs.Screen name="bots" options={{ title: 'Trading Bots', tabBarIcon: BOTS_ICON }} />
+          <Tabs.Screen name="profile" options={{ title: 'Profile', tabBarIcon: PROFILE_ICON }} />
+          <Tabs.Screen name="bot/[id]" options={{ href: null }} />
+        </Tabs>
+      </TabArea>
+    </Suspense>
   );
 }
 

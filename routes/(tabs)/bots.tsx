@@ -1,3 +1,3 @@
-import { TradingBotsScreen } from '@/ui/bots/TradingBotsScreen';
+import { fromTabChunk } from '@/wiring/loadTabChunk';
 
-export default TradingBotsScreen;
+export default fromTabChunk('TradingBotsScreen');

@@ -1,3 +1,3 @@
-import { HomeScreen } from '@/ui/home/HomeScreen';
+import { fromTabChunk } from '@/wiring/loadTabChunk';
 
-export default HomeScreen;
+export default fromTabChunk('HomeScreen');

@@ -1,3 +1,3 @@
-import { ProfileScreen } from '@/ui/profile/ProfileScreen';
+import { fromTabChunk } from '@/wiring/loadTabChunk';
 
-export default ProfileScreen;
+export default fromTabChunk('ProfileScreen');

@@ -1,0 +1,29 @@
+/**
+ * The sign-in state's wiring, part of the first screen's code: the account operations reach
+ * the backend through its loader, and the tab area's chunk is fetched beside it whenever
+ * the backend is (at once after a signed-in session, else once the member starts to sign
+ * in), so that a member's tabs never wait for a fetch of their own.
+ */
+import type { AuthWorld } from '@/account/authController';
+import { memberHint } from '@/account/memberHint';
+import { loadedRemote, loadRemote, subscribeWhenLoaded } from './loadRemote';
+import { loadTabChunk } from './loadTabChunk';
+
+export const authWorld: AuthWorld = {
+  onMemberChanged: (callback) => subscribeWhenLoaded((r) => r.onMemberChanged(callback)),
+  currentMember: () => loadedRemote()?.currentMember() ?? null,
+  fetchUserProfile: async (uid, fresh) => (await loadRemote()).fetchUserProfile(uid, {}, fresh),
+  loginUser: async (email, password) => (await loadRemote()).loginUser(email, password),
+  registerUser: async (email, password) => (await loadRemote()).registerUser(email, password),
+  logoutUser: async (uid) => (await loadRemote()).logoutUser(uid),
+  memberHint: memberHint(),
+  preload: () => {
+    loadRemote().catch(() => {});
+    loadTabChunk().catch(() => {});
+  },
+  onSessionKnown: (member) =>
+    void loadTabChunk().then(
+      (tabs) => tabs.earlyFeed.sessionKnown(member?.uid ?? null),
+      () => {},
+    ),
+};
