@@ -222,22 +222,11 @@ describe('connection', () => {
     expect(h.feed.getLink().downSince).toBe(NOW + 5_000);
   });
 
-  it('connects at once on "Retry now" with the back-off reset, and keeps a socket that is opening', () => {
-    const h = setup({ random: () => 0 });
+  it('keeps a socket that is opening on "Retry now"', () => {
+    const h = setup();
     h.feed.start();
-    for (let i = 0; i < 4; i++) {
-      h.last().drop();
-      h.advance(30_000);
-    }
-    h.last().drop();
-    const count = h.sockets.length;
     h.feed.retryNow();
-    expect(h.sockets).toHaveLength(count + 1);
-    h.feed.retryNow();
-    expect(h.sockets).toHaveLength(count + 1);
-    h.last().drop();
-    h.advance(800);
-    expect(h.sockets).toHaveLength(count + 2);
+    expect(h.sockets).toHaveLength(1);
   });
 });
 
@@ -278,22 +267,35 @@ describe('presence', () => {
     expect(h.sockets).toHaveLength(1);
   });
 
-  it.each<[string, Partial<Presence>, Partial<Presence>]>([
-    ['the network returns', { online: false }, { online: true }],
-    ['the app returns to the front', { foreground: false }, { foreground: true }],
-  ])('connects at once with the back-off reset when %s', (_name, away, back) => {
+  it.each<[string, (h: ReturnType<typeof present>) => void]>([
+    [
+      'the network returns',
+      (h) => {
+        h.set({ online: false });
+        h.advance(10_000);
+        h.set({ online: true });
+      },
+    ],
+    [
+      'the app returns to the front',
+      (h) => {
+        h.set({ foreground: false });
+        h.advance(10_000);
+        h.set({ foreground: true });
+      },
+    ],
+    ['"Retry now" is pressed', (h) => h.feed.retryNow()],
+  ])('connects at once with the back-off reset when %s', (_name, comeBack) => {
     const h = present();
     h.feed.start();
+    // Five closes in a row: the next wait would be 12.8 s.
     for (let i = 0; i < 4; i++) {
       h.last().drop();
       h.advance(30_000);
     }
     h.last().drop();
     const count = h.sockets.length;
-    h.set(away);
-    h.advance(10_000);
-    expect(h.sockets).toHaveLength(count);
-    h.set(back);
+    comeBack(h);
     expect(h.sockets).toHaveLength(count + 1);
     h.last().drop();
     h.advance(800);
