@@ -28,7 +28,6 @@ import { LiveConnection } from './liveConnection';
 import { listenStored } from './storedFallback';
 
 export type {
-  BotStates,
   BotStateSource,
   FeedWorld,
   LiveLink,

@@ -14,7 +14,6 @@ import { useTabWiring } from '@/signals/tabWiring';
 import type {
   BotStateSource,
   LiveLink,
-  SignalContext,
   SignalFeedController,
   WsStatus,
 } from './SignalFeedController';
@@ -52,12 +51,6 @@ function useFeed(): SignalFeedController {
   const controller = useContext(SignalFeedContext);
   if (controller === null) throw new Error('useSignals must be used within SignalProvider');
   return controller;
-}
-
-/** Everything the feed publishes: both bots' states and the connection status. */
-export function useSignals(): SignalContext {
-  const controller = useFeed();
-  return useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
 }
 
 /** One bot's state; a message for the other bot does not wake the caller. */
