@@ -86,7 +86,7 @@ export class LiveConnection {
   start(): void {
     this.running = true;
     this.reconnectAttempt = 0;
-    this.setLink({ downSince: this.world.now(), retryAt: null });
+    this.link.set({ downSince: this.world.now(), retryAt: null });
     const store = this.world.presence;
     if (store) {
       this.presence = store.get();
@@ -175,7 +175,7 @@ export class LiveConnection {
     this.reconnectAttempt = 0;
     this.open = true;
     this.events.onStatus('online');
-    this.setLink({ downSince: null, retryAt: null });
+    this.link.set({ downSince: null, retryAt: null });
     this.cancelPing();
     this.pingTimer = this.world.setInterval(() => {
       try {
@@ -228,10 +228,10 @@ export class LiveConnection {
 
   private startReconnect(delay: number): void {
     this.cancelReconnect();
-    this.setLink({ ...this.link.get(), retryAt: this.world.now() + delay });
+    this.link.set({ ...this.link.get(), retryAt: this.world.now() + delay });
     this.reconnectTimer = this.world.setTimeout(() => {
       this.reconnectTimer = undefined;
-      this.setLink({ ...this.link.get(), retryAt: null });
+      this.link.set({ ...this.link.get(), retryAt: null });
       this.connect();
     }, delay);
   }
@@ -240,7 +240,7 @@ export class LiveConnection {
     if (this.reconnectTimer === undefined) return;
     this.world.clearTimeout(this.reconnectTimer);
     this.reconnectTimer = undefined;
-    this.setLink({ ...this.link.get(), retryAt: null });
+    this.link.set({ ...this.link.get(), retryAt: null });
   }
 
   private cancelPing(): void {
@@ -259,11 +259,7 @@ export class LiveConnection {
   /** The feed stopped being live now, unless it already was not. */
   private markDown(): void {
     const link = this.link.get();
-    if (link.downSince === null) this.setLink({ ...link, downSince: this.world.now() });
-  }
-
-  private setLink(next: LiveLink): void {
-    this.link.set(next);
+    if (link.downSince === null) this.link.set({ ...link, downSince: this.world.now() });
   }
 }
 
