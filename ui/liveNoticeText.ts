@@ -1,5 +1,5 @@
 /** What the notice under a tab's header says while the feed is not live. */
-import type { LiveLink, WsStatus } from '@/signals/feed/SignalProvider';
+import type { LiveLink, WsStatus } from '@/signals/feed/feedTypes';
 
 export const NO_NETWORK_TEXT = 'No network connection';
 export const RECONNECTING_TEXT = 'Reconnecting\u2026';

@@ -18,8 +18,6 @@ import type {
   WsStatus,
 } from './SignalFeedController';
 
-export type { LiveLink, SignalContext, WsStatus } from './SignalFeedController';
-
 /** The running feed of the nearest SignalProvider; null outside one. */
 export const SignalFeedContext = createContext<SignalFeedController | null>(null);
 
