@@ -2,25 +2,17 @@
  * The small loader in front of the backend chunk (see remote.ts): screens and providers
  * call through it, and the chunk is fetched on first use.
  */
+import { chunkLoader } from './chunkLoader';
+
 export type Remote = typeof import('./remote');
 
-let loading: Promise<Remote> | null = null;
-let loaded: Remote | null = null;
+const remote = chunkLoader<Remote>(() => import('./remote'));
 
 /** The backend chunk, fetched once; a failed fetch is tried again on the next call. */
-export function loadRemote(): Promise<Remote> {
-  loading ??= import('./remote').then(
-    (remote) => (loaded = remote),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadRemote = remote.load;
 
 /** The backend chunk if it has arrived, else null. */
-export const loadedRemote = (): Remote | null => loaded;
+export const loadedRemote = remote.loaded;
 
 /**
  * Subscribes through the chunk once it has arrived. The stop works before and after; a
@@ -28,6 +20,7 @@ export const loadedRemote = (): Remote | null => loaded;
  */
 export function subscribeWhenLoaded(subscribe: (remote: Remote) => () => void): () => void {
   // Once the chunk is here, at once: a listener started in a draw is in place when it ends.
+  const loaded = loadedRemote();
   if (loaded) return subscribe(loaded);
   let stopped = false;
   let stop: (() => void) | null = null;

@@ -1,22 +1,14 @@
 /** The loader in front of the tab area's chunk (see tabChunk.ts). */
 import { createElement, lazy, type ComponentType } from 'react';
 
+import { chunkLoader } from './chunkLoader';
+
 export type TabChunk = typeof import('./tabChunk');
 
-let loading: Promise<TabChunk> | null = null;
-let loaded: TabChunk | null = null;
+const tabChunk = chunkLoader<TabChunk>(() => import('./tabChunk'));
 
 /** The tab area's chunk, fetched once; a failed fetch is tried again on the next call. */
-export function loadTabChunk(): Promise<TabChunk> {
-  loading ??= import('./tabChunk').then(
-    (chunk) => (loaded = chunk),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadTabChunk = tabChunk.load;
 
 type Parts = Pick<TabChunk, 'TabArea' | 'HomeScreen' | 'ProfileScreen' | 'TradingBotsScreen'>;
 
@@ -31,7 +23,7 @@ export function fromTabChunk<K extends keyof Parts>(name: K): Parts[K] {
     default: (await loadTabChunk())[name] as unknown as ComponentType<object>,
   }));
   function FromTabChunk(props: object) {
-    const Part = loaded?.[name] as unknown as ComponentType<object> | undefined;
+    const Part = tabChunk.loaded()?.[name] as unknown as ComponentType<object> | undefined;
     return createElement(Part ?? Pending, props);
   }
   return FromTabChunk as unknown as Parts[K];
