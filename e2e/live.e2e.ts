@@ -207,7 +207,10 @@ describe('live on real networks', () => {
     const dialog = page.getByRole('dialog');
     await dialog.getByText('Saved data, not live', { exact: true }).waitFor(WAIT);
     // The rows are drawn in batches: wait for the last one before counting them all.
-    await dialog.getByTestId('history-row').nth(shown - 1).waitFor(WAIT);
+    await dialog
+      .getByTestId('history-row')
+      .nth(shown - 1)
+      .waitFor(WAIT);
     expect(await dialog.getByTestId('history-row').count()).toBe(shown);
   });
 });
