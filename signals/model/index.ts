@@ -2,6 +2,7 @@
 export * from './catalogue';
 export * from './valueTerms';
 export * from './reduce';
+export * from './pairLabel';
 export * from './timeValues';
 export * from './storedSignal';
 export * from './protocol';

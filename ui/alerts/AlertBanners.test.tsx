@@ -35,7 +35,7 @@ async function showPeltaSignal() {
 describe('AlertBanners', () => {
   it('shows the alert and opens its bot when tapped', async () => {
     await showPeltaSignal();
-    expect(screen.getByText('PELTA · Signal · EUR/USD · CALL')).toBeTruthy();
+    expect(screen.getByText('PELTA · Signal · EUR/USD OTC · CALL')).toBeTruthy();
     expect(screen.getByTestId('picked')).toHaveTextContent('KORVA');
     fireEvent.press(screen.getByTestId('alert-banner-PELTA'));
     expect(screen.getByTestId('picked')).toHaveTextContent('PELTA');
@@ -44,7 +44,7 @@ describe('AlertBanners', () => {
 
   it('goes on close, leaving the pick alone', async () => {
     await showPeltaSignal();
-    fireEvent.press(screen.getByLabelText('Close alert'));
+    fireEvent.press(screen.getByLabelText('Close PELTA alert'));
     expect(screen.queryByTestId('alert-banner-PELTA')).toBeNull();
     expect(screen.getByTestId('picked')).toHaveTextContent('KORVA');
   });

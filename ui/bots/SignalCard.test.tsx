@@ -182,7 +182,9 @@ describe('SignalCard', () => {
       expect(announce).not.toHaveBeenCalled();
 
       view.rerender(<SignalCard botName="PELTA" state={signal} />);
-      expect(announce.mock.calls).toEqual([['PELTA signal: EUR/USD, CALL, expires in 1 minute']]);
+      expect(announce.mock.calls).toEqual([
+        ['PELTA signal: EUR/USD OTC, CALL, expires in 1 minute'],
+      ]);
 
       act(() => jest.advanceTimersByTime(4000));
       expect(announce).toHaveBeenCalledTimes(1);
@@ -197,7 +199,7 @@ describe('SignalCard', () => {
           state={{ ...signal, phase: 'Trading Result', result: 'loss' }}
         />,
       );
-      expect(announce).toHaveBeenLastCalledWith('PELTA trading result: LOSS, EUR/USD');
+      expect(announce).toHaveBeenLastCalledWith('PELTA trading result: LOSS, EUR/USD OTC');
       expect(announce).toHaveBeenCalledTimes(3);
     });
 
@@ -209,7 +211,7 @@ describe('SignalCard', () => {
         'polite',
       );
       expect(screen.getByTestId('signal-announcement')).toHaveTextContent(
-        'KORVA signal: EUR/USD, CALL, expires in 1 minute',
+        'KORVA signal: EUR/USD OTC, CALL, expires in 1 minute',
       );
     });
   });

@@ -1,13 +1,13 @@
 import { Ionicons } from '@/ui/Ionicons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { BotState } from '@/signals/model';
+import { pairLabel, type BotState } from '@/signals/model';
 import { inter } from '@/theme/typeface';
 import type { Theme } from '@/theme/types';
 import { useTheme } from '@/theme/ThemeProvider';
 import { LiveText } from '@/ui/LiveText';
 import { cardAnnouncement } from './announcements';
-import { cardFields, getPhaseStyle, pairLabel } from './cardFields';
+import { cardFields, getPhaseStyle } from './cardFields';
 import { Countdown } from './Countdown';
 import { Field } from './Field';
 

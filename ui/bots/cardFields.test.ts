@@ -1,21 +1,9 @@
 import { createEmptyBotState, type BotState } from '@/signals/model';
-import { cardFields, getPhaseStyle, openPriceText, pairLabel, sideColor } from './cardFields';
+import { cardFields, getPhaseStyle, openPriceText, sideColor } from './cardFields';
 import { testTheme as t } from '@/test/themeFrame';
 
 const state = (over: Partial<BotState>): BotState => ({ ...createEmptyBotState(0), ...over });
 const labels = (s: BotState) => cardFields(s, t).map((f) => f.label);
-
-describe('pairLabel', () => {
-  it.each([
-    ['', ''],
-    ['EUR/USD', 'EUR/USD OTC'],
-    ['OTC EUR/USD', 'OTC EUR/USD'],
-    ['EUROTCUSD', 'EUROTCUSD'],
-    ['eur/usd otc', 'eur/usd otc OTC'],
-  ])('%j gives %j', (currency, expected) => {
-    expect(pairLabel(currency)).toBe(expected);
-  });
-});
 
 describe('sideColor', () => {
   it.each([

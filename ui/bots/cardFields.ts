@@ -3,7 +3,7 @@
  * phase colours and the field entries of each phase. Plain functions of the state and
  * the theme, so the card itself only lays them out.
  */
-import type { BotState, Phase } from '@/signals/model';
+import { pairLabel, type BotState, type Phase } from '@/signals/model';
 import type { Theme } from '@/theme/types';
 import { clockSecondsText } from '@/time/timeText';
 
@@ -20,13 +20,6 @@ export interface PhaseStyle {
   text: string;
   /** Colour of the card's frame. */
   border: string;
-}
-
-/** The pair as the card writes it: a pair without OTC in capitals gets " OTC" appended. */
-export function pairLabel(currency: string): string {
-  if (!currency) return '';
-  if (currency.includes('OTC')) return currency;
-  return `${currency} OTC`;
 }
 
 export function sideColor(side: string, theme: Theme): string {

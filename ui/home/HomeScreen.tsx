@@ -1,11 +1,9 @@
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { RefreshControl } from 'react-native';
 
 import { useMarketPulse } from '@/market/useMarketPulse';
 import { useWsStatus } from '@/signals/feed/SignalProvider';
 import { useTheme } from '@/theme/ThemeProvider';
-import { AppBackground } from '@/ui/AppBackground';
-import { SectionHeader } from '@/ui/SectionHeader';
+import { TabPage } from '@/ui/TabPage';
 import { WsStatusPill } from '@/ui/WsStatusPill';
 
 import { HubCard } from './HubCard';
@@ -23,40 +21,27 @@ function LiveStatus() {
  */
 export function HomeScreen() {
   const { theme } = useTheme();
-  const insets = useSafeAreaInsets();
   const { data, loading, refresh } = useMarketPulse();
 
   return (
-    <AppBackground>
-      <ScrollView
-        testID="home-scroll"
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={[styles.page, { paddingTop: insets.top + 16 }]}
-        refreshControl={
-          <RefreshControl
-            refreshing={loading}
-            onRefresh={refresh}
-            tintColor={theme.accentPrimary}
-            colors={[theme.accentPrimary]}
-          />
-        }
-      >
-        <View style={styles.topRow}>
-          <View style={styles.heading}>
-            <SectionHeader title="Home" subtitle="Quorvale hub — updates and market pulse" />
-          </View>
-          <LiveStatus />
-        </View>
-        <HubCard />
-        <MarketPulseCard data={data} onRefresh={refresh} />
-        <ReleaseNotesCard />
-      </ScrollView>
-    </AppBackground>
+    <TabPage
+      title="Home"
+      subtitle="Quorvale hub — updates and market pulse"
+      status={<LiveStatus />}
+      testID="home-screen"
+      scrollTestID="home-scroll"
+      refreshControl={
+        <RefreshControl
+          refreshing={loading}
+          onRefresh={refresh}
+          tintColor={theme.accentPrimary}
+          colors={[theme.accentPrimary]}
+        />
+      }
+    >
+      <HubCard />
+      <MarketPulseCard data={data} onRefresh={refresh} />
+      <ReleaseNotesCard />
+    </TabPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { paddingHorizontal: 18, paddingBottom: 32, gap: 16 },
-  topRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  heading: { flex: 1 },
-});
