@@ -78,7 +78,8 @@ async function main() {
 
   if (!only || only === 'static') {
     await Promise.all([
-      step('lint', bin('eslint'), ['.', '--max-warnings=0']),
+      // Lint is listed once, in package.json's "lint" script: eslint, then the dead-code check.
+      step('lint', 'npm', ['run', '--silent', 'lint']),
       step('type check', bin('tsc'), ['--noEmit']),
       // The folders to check are listed once, in package.json's "layers" script.
       step('layer rules', 'npm', ['run', '--silent', 'layers']),
@@ -90,7 +91,8 @@ async function main() {
     let stack: Stack | null = null;
     let web: Awaited<ReturnType<typeof serveStatic>> | null = null;
     try {
-      stack = await startStack({ freePorts: true, log: (l) => console.log(l) });
+      const webPort = await freePort();
+      stack = await startStack({ freePorts: true, log: (l) => console.log(l), webPort });
       const started = stack;
       for (const signal of ['SIGINT', 'SIGTERM'] as const) {
         process.once(signal, () => void started.stop().finally(() => process.exit(130)));
@@ -105,7 +107,7 @@ async function main() {
       );
       const env = { ...appEnv, QVL_STACK: JSON.stringify(stack.info) };
       if (built) {
-        web = await serveStatic(dist, await freePort());
+        web = await serveStatic(dist, webPort);
         console.log(`[web] serving the web export at ${web.url}`);
       }
       // The SDK's and the browsers' sockets can outlive a suite by a moment; never wait on them.

@@ -98,15 +98,13 @@ export function buildTheme(presetId: PresetId, custom?: CustomColors): Theme {
     accentOnPrimary: chooseOnColor(primary),
     accentRgb: rgb,
     tradeGlow: `rgba(${rgb}, 0.12)`,
-    accent: primary,
-    accentBlue: secondary,
-    bg: surfaces.bgPrimary,
-    text: SHARED_PALETTE.textPrimary,
-    bgElevated: surfaces.bgTertiary,
   };
 }
 
 /** The fixed Pure Dark theme, for the screens that never follow the member's choice. */
 export const theme: Theme = Object.freeze(buildTheme('pure-dark'));
-/** Same value as `theme`. */
+/**
+ * Same value as `theme`, under the second name the auth screens use.
+ * @alias
+ */
 export const colors: Theme = theme;

@@ -6,3 +6,4 @@ export * from './pairLabel';
 export * from './timeValues';
 export * from './storedSignal';
 export * from './protocol';
+export * from './outcome';

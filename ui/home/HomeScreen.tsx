@@ -21,7 +21,7 @@ function LiveStatus() {
  */
 export function HomeScreen() {
   const { theme } = useTheme();
-  const { data, loading, refresh } = useMarketPulse();
+  const { data, loading, savedAt, refresh } = useMarketPulse();
 
   return (
     <TabPage
@@ -40,7 +40,7 @@ export function HomeScreen() {
       }
     >
       <HubCard />
-      <MarketPulseCard data={data} onRefresh={refresh} />
+      <MarketPulseCard data={data} savedAt={savedAt} onRefresh={refresh} />
       <ReleaseNotesCard />
     </TabPage>
   );
