@@ -1,5 +1,5 @@
 import { Ionicons } from '@/ui/Ionicons';
-import { Redirect, Tabs } from 'expo-router';
+import { Tabs } from 'expo-router';
 import {
   BottomTabBar,
   type BottomTabBarProps,
@@ -53,7 +53,8 @@ export default function TabsLayout() {
       </AppBackground>
     );
   }
-  if (!user) return <Redirect href="/(auth)/login" />;
+  // Signed out, the root stack's guard has taken the tab area away already.
+  if (!user) return null;
 
   return (
     <TabArea uid={user.uid}>

@@ -1,4 +1,4 @@
-import { startTransition, useState } from 'react';
+import { startTransition, useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useBotState, useWsStatus } from '@/signals/feed/SignalProvider';
 import { BOTS, BOT_EXPIRY, DEFAULT_BOT_ID, getBotById, type BotKey } from '@/signals/model';
@@ -31,10 +31,13 @@ export function TradingBotsScreen() {
 
   const selectedBotId = BOTS.find((b) => b.key === shownKey)?.id ?? DEFAULT_BOT_ID;
   const bot = getBotById(selectedBotId) ?? BOTS[0];
-  const selectBot = (id: string) => {
-    const picked = getBotById(id);
-    if (picked) shownBot.set(picked.key);
-  };
+  const selectBot = useCallback(
+    (id: string) => {
+      const picked = getBotById(id);
+      if (picked) shownBot.set(picked.key);
+    },
+    [shownBot],
+  );
   const wsStatus = useWsStatus();
   const expiryLabel = (BOT_EXPIRY as Partial<Record<string, string>>)[bot.key] ?? '';
 
