@@ -156,6 +156,7 @@ export class AlertController {
       bot: key,
       phase,
       text: alertText(bot?.name ?? key, phase, next),
+      side: phase === 'Signal' ? next.side : '',
     });
   }
 

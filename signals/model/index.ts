@@ -3,6 +3,7 @@ export * from './catalogue';
 export * from './valueTerms';
 export * from './reduce';
 export * from './pairLabel';
+export * from './side';
 export * from './timeValues';
 export * from './storedSignal';
 export * from './protocol';

@@ -3,6 +3,7 @@ import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react
 import type { Alert } from '@/signals/alerts/AlertController';
 import { inter } from '@/theme/typeface';
 import type { Theme } from '@/theme/types';
+import { meaningColor, sideMeaning } from '@/ui/bots/meaningColors';
 import { Ionicons } from '@/ui/Ionicons';
 
 type Props = {
@@ -37,7 +38,8 @@ export function AlertBanner({ alert, theme, onOpen, onClose }: Props) {
     }),
   );
 
-  const tone = alert.phase === 'Signal' ? theme.success : theme.warning;
+  const tone = meaningColor(alert.phase === 'Signal' ? 'signal' : 'preparing', theme);
+  const lead = alert.text.slice(0, alert.text.length - alert.side.length);
   return (
     <Animated.View
       {...swipe.panHandlers}
@@ -56,7 +58,14 @@ export function AlertBanner({ alert, theme, onOpen, onClose }: Props) {
         style={styles.open}
       >
         <View style={[styles.dot, { backgroundColor: tone }]} />
-        <Text style={[styles.text, { color: theme.textPrimary }]}>{alert.text}</Text>
+        <Text style={[styles.text, { color: theme.textPrimary }]}>
+          {lead}
+          {alert.side ? (
+            <Text style={{ color: meaningColor(sideMeaning(alert.side), theme) }}>
+              {alert.side}
+            </Text>
+          ) : null}
+        </Text>
       </Pressable>
       <Pressable
         onPress={onClose}

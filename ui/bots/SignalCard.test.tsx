@@ -3,6 +3,7 @@ import { AccessibilityInfo } from 'react-native';
 import { applySignalMessage, createEmptyBotState, type BotState } from '@/signals/model';
 import { setDeviceTimeFormat } from '@/time/timeText';
 import { renderWithTheme, testTheme as t, themeValue, ThemeFrame } from '@/test/themeFrame';
+import { SIDE_COLOURS } from '@/test/sideColours';
 import { SignalCard } from './SignalCard';
 
 const NOW = Date.UTC(2026, 2, 3, 12, 0, 0);
@@ -144,9 +145,9 @@ describe('SignalCard', () => {
     });
   });
 
-  it('falls back to the primary text colour for an action in lower case', () => {
-    card(state({ phase: 'Signal', side: 'call' }));
-    expect(screen.getByText('call')).toHaveStyle({ color: t.textPrimary });
+  it.each(SIDE_COLOURS)('draws the action %s in the colours of its way', (side, color) => {
+    card(state({ phase: 'Signal', side }));
+    expect(screen.getByText(side)).toHaveStyle({ color });
   });
 
   it('redraws in a new theme at once', () => {
@@ -158,7 +159,7 @@ describe('SignalCard', () => {
       </ThemeFrame>,
     );
     expect(screen.getByTestId('trade-glow')).toHaveStyle({
-      backgroundColor: ember.theme.tradeGlow,
+      backgroundColor: ember.theme.signalTint,
     });
   });
 

@@ -43,6 +43,13 @@ export const SignalCard = memo(function SignalCard({ botName, state }: SignalCar
   );
 });
 
+/** The card's tint: told apart while preparing and while the signal runs. */
+function tintOf(phase: BotState['phase'], theme: Theme): string {
+  if (phase === 'Preparing') return theme.preparingTint;
+  if (phase === 'Signal') return theme.signalTint;
+  return theme.tradeGlow;
+}
+
 function TradeCard({ botName, state, theme }: SignalCardProps & { theme: Theme }) {
   const { phase } = state;
   const meaning = phaseMeaning(phase, state.result);
@@ -59,7 +66,7 @@ function TradeCard({ botName, state, theme }: SignalCardProps & { theme: Theme }
     >
       <View
         testID="trade-glow"
-        style={[StyleSheet.absoluteFill, styles.glow, { backgroundColor: theme.tradeGlow }]}
+        style={[StyleSheet.absoluteFill, styles.glow, { backgroundColor: tintOf(phase, theme) }]}
       />
       <CardHeader
         phase={phase}

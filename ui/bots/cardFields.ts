@@ -5,7 +5,7 @@
  */
 import { pairLabel, type BotState, type Phase } from '@/signals/model';
 import { clockSecondsText } from '@/time/timeText';
-import { resultMeaning, type FilledMeaning, type Meaning } from './meaningColors';
+import { resultMeaning, sideMeaning, type Meaning } from './meaningColors';
 
 export interface FieldEntry {
   label: string;
@@ -13,15 +13,8 @@ export interface FieldEntry {
   meaning: Meaning;
 }
 
-/** What the card's action means: call for BUY or CALL, put for SELL or PUT. */
-export function sideMeaning(side: string): Meaning {
-  if (side === 'BUY' || side === 'CALL') return 'call';
-  if (side === 'SELL' || side === 'PUT') return 'put';
-  return 'plain';
-}
-
 /** What the phase pill and the card's frame mean. */
-export function phaseMeaning(phase: Phase, result: string): FilledMeaning {
+export function phaseMeaning(phase: Phase, result: string): Meaning {
   if (phase === 'Trading Result') return resultMeaning(result);
   if (phase === 'Preparing') return 'preparing';
   return 'signal';
