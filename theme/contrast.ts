@@ -159,6 +159,12 @@ function textSurfaces(theme: Theme): string[] {
 }
 
 /**
+ * What raised texts aim for: a little above 4.5:1, since a browser rounds each translucent layer
+ * it stacks (a soft fill over a card's tint over the card) and may land a shade lighter.
+ */
+const RAISED_TARGET = TEXT_CONTRAST + 0.1;
+
+/**
  * The theme with every text colour raised to 4.5:1 on each surface it can lie on, and the label
  * of primary buttons and badges raised to 4.5:1 on both ends of their gradient. Fills, tints and
  * borders keep their colours; the accent moves only as far as accent texts need.
@@ -167,7 +173,7 @@ export function withHigherContrast(theme: Theme): Theme {
   const surfaces = textSurfaces(theme);
   const raised: Theme = { ...theme };
   for (const key of TEXT_KEYS) {
-    if (parseColor(theme[key])) raised[key] = reachContrast(theme[key], surfaces);
+    if (parseColor(theme[key])) raised[key] = reachContrast(theme[key], surfaces, RAISED_TARGET);
   }
   const gradientEnds = [raised.accentPrimary, raised.accentSecondary].filter(
     (c) => parseColor(c)?.[3] === 1,
