@@ -1,10 +1,12 @@
 import { startTransition, useCallback, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { useBotState, useWsStatus } from '@/signals/feed/SignalProvider';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useBotSource, useBotState, useRetryNow, useWsStatus } from '@/signals/feed/SignalProvider';
 import { BOTS, BOT_EXPIRY, DEFAULT_BOT_ID, getBotById, type BotKey } from '@/signals/model';
 import { useShownBot, useShownBotStore } from '@/signals/shownBot';
 import { inter } from '@/theme/typeface';
 import { useTheme } from '@/theme/ThemeProvider';
+import { LastUpdate } from '@/ui/LastUpdate';
+import { LiveNotice } from '@/ui/LiveNotice';
 import { TabPage } from '@/ui/TabPage';
 import { WsStatusPill } from '@/ui/WsStatusPill';
 import { BotActionButton } from './BotActionButton';
@@ -46,8 +48,11 @@ export function TradingBotsScreen() {
       title="Trading Bots"
       subtitle="Live signals"
       status={<WsStatusPill status={wsStatus} />}
+      refreshControl={<ReconnectControl />}
       testID="trading-bots-screen"
     >
+      <LiveNotice />
+
       <BotSwitchBar bots={SWITCH_BOTS} activeId={bot.id} onSelect={selectBot} />
 
       <View style={styles.botRow}>
@@ -98,10 +103,26 @@ export function TradingBotsScreen() {
 
 function LiveSignal({ botKey, botName }: { botKey: BotKey; botName: string }) {
   const state = useBotState(botKey);
+  const source = useBotSource(botKey);
   return (
     <View style={styles.signalArea}>
       {state ? <SignalCard botName={botName} state={state} /> : null}
+      {state && source !== 'reset' ? <LastUpdate at={state.updatedAt} /> : null}
     </View>
+  );
+}
+
+/** Pulling the page down connects at once. */
+function ReconnectControl(props: object) {
+  const { theme } = useTheme();
+  return (
+    <RefreshControl
+      {...props}
+      refreshing={false}
+      onRefresh={useRetryNow()}
+      tintColor={theme.accentPrimary}
+      colors={[theme.accentPrimary]}
+    />
   );
 }
 

@@ -3,6 +3,7 @@ import { RefreshControl } from 'react-native';
 import { useMarketPulse } from '@/market/useMarketPulse';
 import { useWsStatus } from '@/signals/feed/SignalProvider';
 import { useTheme } from '@/theme/ThemeProvider';
+import { LiveNotice } from '@/ui/LiveNotice';
 import { TabPage } from '@/ui/TabPage';
 import { WsStatusPill } from '@/ui/WsStatusPill';
 
@@ -39,6 +40,7 @@ export function HomeScreen() {
         />
       }
     >
+      <LiveNotice />
       <HubCard />
       <MarketPulseCard data={data} savedAt={savedAt} onRefresh={refresh} />
       <ReleaseNotesCard />
