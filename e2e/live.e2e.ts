@@ -193,7 +193,8 @@ describe('live on real networks', () => {
     await history.click();
     const rows = page.getByRole('dialog').getByTestId('history-row');
     await rows.first().waitFor(WAIT);
-    const shown = await rows.count();
+    // The list draws its rows in batches, so counts depend on the moment: compare the newest.
+    const newest = await rows.first().innerText();
     await page.getByRole('button', { name: 'Close history' }).click();
 
     const own = new URL(stack.webUrl).origin;
@@ -206,11 +207,8 @@ describe('live on real networks', () => {
     await history.click();
     const dialog = page.getByRole('dialog');
     await dialog.getByText('Saved data, not live', { exact: true }).waitFor(WAIT);
-    // The rows are drawn in batches: wait for the last one before counting them all.
-    await dialog
-      .getByTestId('history-row')
-      .nth(shown - 1)
-      .waitFor(WAIT);
-    expect(await dialog.getByTestId('history-row').count()).toBe(shown);
+    const saved = dialog.getByTestId('history-row').first();
+    await saved.waitFor(WAIT);
+    expect(await saved.innerText()).toBe(newest);
   });
 });
