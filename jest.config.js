@@ -29,6 +29,7 @@ module.exports = {
       testPathIgnorePatterns: [...ignored, '\\.contract\\.test\\.ts$', '\\.node\\.test\\.ts$', '<rootDir>/dev/', '<rootDir>/e2e/', '<rootDir>/bench/'],
       moduleNameMapper: alias,
       setupFiles: ['<rootDir>/test/env.setup.ts', '<rootDir>/test/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/warmComponents.tsx'],
     },
     {
       displayName: 'node',
