@@ -1,14 +1,10 @@
 import { useEffect } from 'react';
-import { loadRemote } from '@/account/loadRemote';
 import { useController } from '@/state/useController';
 import type { PerformanceWindowId } from '@/signals/model/performance';
-import type { TradeRecord } from '@/signals/model';
+import type { BotKey, TradeRecord } from '@/signals/model';
 import { useTradeHistory } from '@/signals/feed/useTradeHistory';
-import {
-  PerformanceController,
-  type PerformanceSnapshot,
-  type PerformanceWorld,
-} from './PerformanceController';
+import { useTabWiring } from '@/signals/tabWiring';
+import type { PerformanceSnapshot } from './PerformanceController';
 
 export interface BotPerformance {
   counts: PerformanceSnapshot;
@@ -18,27 +14,15 @@ export interface BotPerformance {
   tradesLoading: boolean;
 }
 
-const systemWorld: PerformanceWorld = {
-  count: async (bot, window, now) => (await loadRemote()).countWindow(bot, window, now),
-  now: () => Date.now(),
-  setInterval: (callback, ms) => setInterval(callback, ms),
-  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-};
-
 /**
  * A bot's performance while the caller shows it (one bot per holder: key the holder by the
  * bot): the backend's counts of the window on show,
  * and the newest trades from the history listener, whose every new trade has the counts
  * taken again.
  */
-export function useBotPerformance(
-  botKey: string,
-  windowId: PerformanceWindowId,
-  world: PerformanceWorld = systemWorld,
-): BotPerformance {
-  const { controller, state: counts } = useController(
-    () => new PerformanceController(botKey, world),
-  );
+export function useBotPerformance(botKey: BotKey, windowId: PerformanceWindowId): BotPerformance {
+  const { createPerformance } = useTabWiring();
+  const { controller, state: counts } = useController(() => createPerformance(botKey));
   useEffect(() => controller.show(windowId), [controller, windowId]);
 
   const { trades, loading } = useTradeHistory(botKey, true);
