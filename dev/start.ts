@@ -31,7 +31,9 @@ async function main() {
     ['expo', 'start', '--web', '--port', String(WEB_PORT), '--host', 'localhost'],
     {
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, ...stack.appEnv, BROWSER: 'none' },
+      // The dependency check belongs to development (`npx expo install --check`), not to
+      // starting the app.
+      env: { ...process.env, ...stack.appEnv, BROWSER: 'none', EXPO_NO_DEPENDENCY_VALIDATION: '1' },
     },
   );
   passWebOutput(web.child.stdout!, process.stdout);

@@ -7,8 +7,6 @@ const WARN = '\u001b[33m\u001b[7m\u001b[1m WARN \u001b[22m\u001b[27m\u001b[39m';
 describe('isWebNoise', () => {
   it.each([
     'Networking has been disabled',
-    'Unable to reach well-known versions endpoint. Using local dependency map expo/bundledNativeModules.json for version validation',
-    'Dependency validation is unreliable in offline-mode',
     `${WARN} Failed to download the latest version of React Native DevTools. Using a fallback version instead.`,
     'Web  INFO  %cDownload the React DevTools for a better development experience: https://react.dev/link/react-devtools font-weight:bold',
     'Web  LOG  Running application "main" with appParams:',

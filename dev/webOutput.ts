@@ -9,8 +9,6 @@ import type { Readable, Writable } from 'stream';
 
 const NOISE: readonly RegExp[] = [
   /^Networking has been disabled$/,
-  /Unable to reach well-known versions endpoint/,
-  /^Dependency validation is unreliable in offline-mode$/,
   /Failed to download the latest version of React Native DevTools/,
   /Download the React DevTools for a better development experience/,
   /Running application "main" with appParams:$/,
