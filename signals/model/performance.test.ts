@@ -5,7 +5,6 @@ import {
   longestWinStreak,
   outcomesOldestFirst,
   streakText,
-  tradeOutcome,
   WIN_RESULTS,
   windowFigures,
   winRateText,
@@ -66,21 +65,6 @@ describe('streaks and chart points from the newest trades', () => {
   it('orders the chart oldest first', () => {
     const points = chartPoints(outcomesOldestFirst(newestFirst('loss', 'win', 'win')));
     expect(points.map((p) => p.outcome)).toEqual(['win', 'win', 'loss']);
-  });
-});
-
-describe('tradeOutcome', () => {
-  it.each([
-    ['win', 'win'],
-    ['wIN', 'win'],
-    ['loss', 'loss'],
-    [' win', 'loss'],
-    ['', null],
-    [undefined, null],
-    [1, null],
-    [true, null],
-  ])('result %p reads as %p', (result, outcome) => {
-    expect(tradeOutcome({ result })).toBe(outcome);
   });
 });
 

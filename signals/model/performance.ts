@@ -1,9 +1,9 @@
 /**
  * A bot's performance from its stored trades: the time windows it is counted over, what a
  * window's counts read as, the streaks and the points of the results chart. A trade counts
- * when its `result` is a non-empty text, and it is a win when that text reads "win" in any
- * letter case (the rule of the history rows); a record without a result counts as neither.
+ * when it has an outcome (see outcome.ts); a record without a result counts as neither.
  */
+import { outcomeOf, WIN_RESULT, type Outcome } from './outcome';
 import type { TradeRecord } from './storedSignal';
 
 export type PerformanceWindowId = '24h' | '7d' | '30d' | 'all';
@@ -36,16 +36,10 @@ export function caseSpellings(word: string): string[] {
 }
 
 /** The stored `result` texts that are wins: "win" in each of its eight letter cases. */
-export const WIN_RESULTS: readonly string[] = caseSpellings('win');
+export const WIN_RESULTS: readonly string[] = caseSpellings(WIN_RESULT);
 
-export type TradeOutcome = 'win' | 'loss';
-
-/** A record's outcome, or null when it holds no result text. */
-export function tradeOutcome(record: Pick<TradeRecord, 'result'>): TradeOutcome | null {
-  const { result } = record;
-  if (typeof result !== 'string' || result === '') return null;
-  return result.toLowerCase() === 'win' ? 'win' : 'loss';
-}
+/** The outcome of a trade that has a result. */
+export type TradeOutcome = Exclude<Outcome, 'none'>;
 
 /** What the backend counts for one window of one bot. */
 export interface WindowCounts {
@@ -94,8 +88,8 @@ export function withoutResultNote(withoutResult: number): string {
 export function outcomesOldestFirst(newestFirst: readonly TradeRecord[]): TradeOutcome[] {
   const outcomes: TradeOutcome[] = [];
   for (let i = newestFirst.length - 1; i >= 0; i -= 1) {
-    const outcome = tradeOutcome(newestFirst[i]);
-    if (outcome) outcomes.push(outcome);
+    const outcome = outcomeOf(newestFirst[i].result);
+    if (outcome !== 'none') outcomes.push(outcome);
   }
   return outcomes;
 }

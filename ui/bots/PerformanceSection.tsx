@@ -19,6 +19,7 @@ import { useTheme } from '@/theme/ThemeProvider';
 import type { Theme } from '@/theme/types';
 import { Card } from '@/ui/Card';
 import { ResultsChart } from './ResultsChart';
+import { meaningColor } from './meaningColors';
 import { WindowSwitch } from './WindowSwitch';
 
 export interface PerformanceSectionProps {
@@ -93,7 +94,7 @@ export function PerformanceSection({ botKey }: PerformanceSectionProps) {
     return {
       points: chartPoints(outcomes),
       streak: streakText(streak),
-      streakColor: streak ? (streak.outcome === 'win' ? theme.success : theme.danger) : undefined,
+      streakColor: streak ? meaningColor(streak.outcome, theme) : undefined,
       longest: outcomes.length > 0 ? String(longestWinStreak(outcomes)) : NO_FIGURE,
     };
   }, [trades, theme]);
@@ -107,8 +108,18 @@ export function PerformanceSection({ botKey }: PerformanceSectionProps) {
 
       <View style={styles.figures}>
         <Figure label="Trades" value={texts?.trades ?? null} theme={theme} />
-        <Figure label="Wins" value={texts?.wins ?? null} color={theme.success} theme={theme} />
-        <Figure label="Losses" value={texts?.losses ?? null} color={theme.danger} theme={theme} />
+        <Figure
+          label="Wins"
+          value={texts?.wins ?? null}
+          color={meaningColor('win', theme)}
+          theme={theme}
+        />
+        <Figure
+          label="Losses"
+          value={texts?.losses ?? null}
+          color={meaningColor('loss', theme)}
+          theme={theme}
+        />
         <Figure label="Win rate" value={texts?.winRate ?? null} theme={theme} />
       </View>
       {texts?.note ? (

@@ -4,6 +4,7 @@ import Svg, { Line, Path, Rect } from 'react-native-svg';
 import type { ChartPoint } from '@/signals/model/performance';
 import type { Theme } from '@/theme/types';
 import { chartLayout } from './resultsChartLayout';
+import { meaningColor } from './meaningColors';
 
 export const CHART_HEIGHT = 72;
 
@@ -48,7 +49,7 @@ export const ResultsChart = memo(function ResultsChart({ points, theme }: Result
               width={bar.width}
               height={bar.height}
               rx={Math.min(1.5, bar.width / 2)}
-              fill={bar.outcome === 'win' ? theme.success : theme.danger}
+              fill={meaningColor(bar.outcome, theme)}
               testID={`results-bar-${bar.outcome}`}
             />
           ))}
