@@ -24,7 +24,7 @@ async function main() {
   const started = Date.now();
   const log = (line: string) => console.log(line);
   log('Starting the Quorvale local stack…');
-  const stack = await startStack({ freePorts: false, log });
+  const stack = await startStack({ freePorts: false, log, webPort: WEB_PORT });
   log(`[web] starting Expo's web dev server at ${WEB_URL} and bundling the app for it …`);
   const web = startGroup(
     'npx',
