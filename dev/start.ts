@@ -17,7 +17,8 @@ function readyLine(demo: StackInfo['demo'], seconds: number): string {
   const signIn = demo
     ? `sign in as ${demo.email} with password ${demo.password}`
     : 'register a new member';
-  return `Quorvale web app ready after ${seconds} s: open ${WEB_URL} and ${signIn}. Ctrl-C stops everything.`;
+  // Spaced dashes, so that nothing sticks to the address or the password when copied.
+  return `Quorvale web app ready after ${seconds} s — open ${WEB_URL} — ${signIn} — Ctrl-C stops everything`;
 }
 
 async function main() {
