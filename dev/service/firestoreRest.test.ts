@@ -124,6 +124,7 @@ describe('FirestoreWriter', () => {
 
   it.each([
     ['refused (not retried)', 403, 1],
+    ['an aborted transaction (retried)', 409, 3],
     ['a server error (retried)', 503, 3],
   ])('logs every write that failed with %s with its document', async (_name, status, tries) => {
     const lines: string[] = [];

@@ -35,14 +35,19 @@ const ATTEMPT_TIMEOUT_MS = 5000;
 // About 30 s of waits in all: enough for an emulator that is busy or still starting.
 const RETRY_DELAYS_MS = [250, 500, 1000, 2000, 4000, 8000, 8000, 8000];
 
+// A timed-out request, an aborted transaction (the emulator's "Transaction lock timeout"
+// under load) and a rate limit are worth another attempt; other 4xx answers are final.
+const RETRIED_STATUSES = new Set([408, 409, 429]);
+
 type Attempt = { ok: true } | { ok: false; retry: boolean; detail: string };
 
 /**
  * Whole-document writes (PATCH without an update mask replaces the document), so writing
  * the same document again is harmless and a failed attempt can simply be repeated. Writes
  * to the same document go out one after another, in the order they were asked for; an
- * attempt that times out, cannot connect or gets a 5xx/429 answer is retried with growing
- * waits. A write that fails in the end is logged with its document and never thrown.
+ * attempt that times out, cannot connect or gets a 5xx, 408, 409 or 429 answer is retried
+ * with growing waits. A write that fails in the end is logged with its document and never
+ * thrown.
  */
 export class FirestoreWriter {
   private readonly pending = new Map<string, Promise<boolean>>();
@@ -119,7 +124,7 @@ export class FirestoreWriter {
         return { ok: true };
       }
       const text = (await res.text().catch(() => '')).slice(0, 300);
-      const retry = res.status >= 500 || res.status === 429 || res.status === 408;
+      const retry = res.status >= 500 || RETRIED_STATUSES.has(res.status);
       return { ok: false, retry, detail: `HTTP ${res.status} ${text}`.trim() };
     } catch (error) {
       const { message, cause } = error as { message?: string; cause?: { code?: string } };
