@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -7,15 +6,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthProvider, useAuth } from '@/account/AuthProvider';
 import { theme } from '@/theme/buildTheme';
 import { FocusRing } from '@/theme/FocusRing';
-import { INTER_FONTS, WAIT_FOR_FONTS } from '@/theme/loadFonts';
 import { ThemeProvider } from '@/theme/ThemeProvider';
+import { useInterFonts } from '@/theme/useInterFonts';
 import { authWorld } from '@/wiring/appWiring';
 
 export default function RootLayout() {
-  const [fontsLoaded, fontError] = useFonts(INTER_FONTS);
+  const fontsReady = useInterFonts();
 
-  // A face that fails to load falls back to the system font rather than blocking the app.
-  if (WAIT_FOR_FONTS && !fontsLoaded && !fontError) {
+  if (!fontsReady) {
     return (
       <View style={styles.waiting} testID="font-wait">
         <ActivityIndicator color={theme.accentPrimary} />

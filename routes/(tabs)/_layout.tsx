@@ -4,7 +4,7 @@ import {
   BottomTabBar,
   type BottomTabBarProps,
 } from 'expo-router/build/react-navigation/bottom-tabs';
-import type { ComponentProps } from 'react';
+import { useDeferredValue, type ComponentProps } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/account/AuthProvider';
@@ -44,8 +44,12 @@ function LandmarkTabBar(props: BottomTabBarProps) {
 export default function TabsLayout() {
   const { user, loading } = useAuth();
   const { theme } = useTheme();
+  // A member who arrives while the gate waits gets the tab area in a background render,
+  // which yields to the page between its parts: the live feed, started when the session
+  // became known, connects and takes its first messages meanwhile.
+  const drawnUser = useDeferredValue(user);
 
-  if (loading) {
+  if (loading || (user !== null && drawnUser === null)) {
     return (
       <AppBackground style={styles.waiting} testID="tabs-wait">
         <ActivityIndicator size="large" color={theme.accentPrimary} />
