@@ -57,7 +57,7 @@ export const ResultsChart = memo(function ResultsChart({ points, theme }: Result
             <Path
               d={layout.line}
               fill="none"
-              stroke={theme.accentPrimary}
+              stroke={theme.chartLine}
               strokeWidth={1.5}
               strokeLinejoin="round"
               testID="results-balance"
