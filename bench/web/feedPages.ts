@@ -6,7 +6,9 @@
  */
 import type { Page } from 'playwright-core';
 import { performance } from 'perf_hooks';
-import { markPaints, openFloor } from './inPage';
+import { writeFileSync } from 'fs';
+import { join } from 'path';
+import { FLOOR_HTML, markPaints, openFloor } from './inPage';
 import { coldPage, signInToBots, throttle, type WebWorld } from './world';
 
 export const PAIR_PATTERN = '[A-Z]\\d+/USD';
@@ -29,7 +31,8 @@ export async function feedPages(world: WebWorld): Promise<FeedPages> {
   const floor = await coldPage(world.browser);
   const app = await coldPage(world.browser);
   try {
-    await openFloor(floor.page, `${world.appUrl}/__floor`, wsUrl, PAIR_PATTERN);
+    writeFileSync(join(world.appDist, 'floor.html'), FLOOR_HTML);
+    await openFloor(floor.page, `${world.appUrl}/floor.html`, wsUrl, PAIR_PATTERN);
     await signInToBots(world, app.page);
     await markPaints(app.page, PAIR_PATTERN);
   } catch (error) {

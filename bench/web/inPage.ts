@@ -71,10 +71,14 @@ export async function waitForPaint(page: Page, text: string, timeout = 10_000): 
 export const takeLongTasks = (page: Page): Promise<number[]> =>
   page.evaluate('window.__long.splice(0)') as Promise<number[]>;
 
+/** The floor's page: one node that shows the last pair, and nothing else. */
+export const FLOOR_HTML = '<!doctype html><html><body><div id="floor"></div></body></html>';
+
 /**
  * The floor: a bare page whose WebSocket writes each frame's pair into one DOM node, with
- * the same paint mark. It is shown at `pageUrl` (an address of the app's own origin, which
- * the service lets open its socket) and resolves once the socket is open.
+ * the same paint mark. `pageUrl` serves `FLOOR_HTML` from the app's own origin, which the
+ * service lets open its socket; it must be a real loopback answer, since Chromium keeps a
+ * page that came from nowhere off the local network. Resolves once the socket is open.
  */
 export async function openFloor(
   page: Page,
@@ -82,15 +86,9 @@ export async function openFloor(
   wsUrl: string,
   pattern: string,
 ): Promise<void> {
-  await page.route(pageUrl, (route) =>
-    route.fulfill({
-      contentType: 'text/html',
-      body: '<!doctype html><html><body><div id="floor"></div></body></html>',
-    }),
-  );
   await page.goto(pageUrl);
   await markPaints(page, pattern);
-  await page.evaluate(`new Promise((resolve) => {
+  await page.evaluate(`new Promise((resolve, reject) => {
     const node = document.getElementById('floor');
     const socket = new WebSocket(${JSON.stringify(wsUrl)});
     socket.onmessage = (e) => {
@@ -98,6 +96,7 @@ export async function openFloor(
       if (m && m.selectedCurrency) node.textContent = m.selectedCurrency;
     };
     socket.onopen = resolve;
+    socket.onclose = (e) => reject(new Error('the floor socket closed (' + e.code + ')'));
     window.__socket = socket;
   })`);
 }
