@@ -23,7 +23,7 @@ function price(value: unknown): { value: number; digits: number } | null {
 
 /** "+0.00033", "-12.5", "0.00"; null when a price is missing or the direction unknown. */
 export function priceMove(
-  record: Pick<Loose, 'action' | 'openingPrice' | 'closingPrice'>,
+  record: Partial<Pick<Loose, 'action' | 'openingPrice' | 'closingPrice'>>,
 ): string | null {
   const action = typeof record.action === 'string' ? record.action.trim().toUpperCase() : '';
   const sign = UP.has(action) ? 1 : DOWN.has(action) ? -1 : 0;
