@@ -5,6 +5,7 @@
  * letter case (the rule of the history rows); a record without a result counts as neither.
  */
 import type { TradeRecord } from './storedSignal';
+import type { Loose } from './valueTerms';
 
 export type PerformanceWindowId = '24h' | '7d' | '30d' | 'all';
 
@@ -41,7 +42,7 @@ export const WIN_RESULTS: readonly string[] = caseSpellings('win');
 export type TradeOutcome = 'win' | 'loss';
 
 /** A record's outcome, or null when it holds no result text. */
-export function tradeOutcome(record: Pick<TradeRecord, 'result'>): TradeOutcome | null {
+export function tradeOutcome(record: Loose): TradeOutcome | null {
   const { result } = record;
   if (typeof result !== 'string' || result === '') return null;
   return result.toLowerCase() === 'win' ? 'win' : 'loss';

@@ -6,7 +6,7 @@ describe('tally members of a trade record', () => {
     ['a win after a loss', { result: 'win', openingTime: 1_700_000_000_000 }, -4, 1, [1, 0]],
     ['a loss after wins', { result: 'Loss', time: '2024-01-01T00:00:00Z' }, 5, -1, [0, 1]],
     ['another result text is a loss', { result: 'draw', createdAt: 5 }, -1, -2, [0, 1]],
-    ['the first trade', { result: 'loss' }, 0, -1, [0, 1]],
+    ['the first trade', { result: 'loss', timestamp: 1 }, 0, -1, [0, 1]],
   ])('%s', (_name, record, previous, streak, [win, loss]) => {
     expect(tallyMembers(record, previous)).toMatchObject({
       streak,
@@ -28,16 +28,17 @@ describe('tally members of a trade record', () => {
     ]);
   });
 
-  it('gives a record without a result no outcome members, and the run goes on past it', () => {
+  it('runs past a record without a result, and past one without a time, which counts only', () => {
     const tallied = tallyHistory([
-      { result: 'win' },
-      { result: '' },
-      {},
-      { result: 'win' },
+      { result: 'win', time: 1 },
+      { result: '', time: 2 },
+      { time: 3 },
       { result: 'loss' },
+      { result: 'win', time: 4 },
+      { result: 'loss', time: 5 },
     ]);
-    expect(tallied.map((r) => r.streak)).toEqual([1, undefined, undefined, 2, -1]);
-    expect(tallied[1]).not.toHaveProperty('winCount');
-    expect(tallied[2]).not.toHaveProperty('lossCount');
+    expect(tallied.map((r) => r.streak)).toEqual([1, undefined, undefined, undefined, 2, -1]);
+    expect(tallied[2]).toMatchObject({ winCount: 0, lossCount: 0, sortTime: 3000 });
+    expect(tallied[3]).toMatchObject({ winCount: 0, lossCount: 1, sortTime: 0 });
   });
 });

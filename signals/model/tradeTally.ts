@@ -6,11 +6,12 @@
  * - `sortTime`: the record's time in milliseconds (the first of `timestamp`, `openingTime`,
  *   `time`, `createdAt` that gives one; 0 when none does), one number type for every record,
  *   so one ordered query holds them all;
- * - `winCount` / `lossCount`: 1 and 0 for a win, 0 and 1 for a loss, so one aggregation sums
- *   both outcomes of a time range; absent on a record without a result;
+ * - `winCount` / `lossCount`: 1 and 0 for a win, 0 and 1 for a loss, 0 and 0 without a result,
+ *   so one aggregation counts a time range's records and sums both outcomes (an aggregation
+ *   of several figures holds only the records that carry every summed member);
  * - `streak`: the run of equal outcomes this trade ends, signed: 3 is the third win in a
- *   row, -2 the second loss in a row; absent on a record without a result, which neither
- *   ends nor extends a run.
+ *   row, -2 the second loss in a row; absent on a record without a result or without a
+ *   time (it has no place in the order of trades), which neither ends nor extends a run.
  */
 import { tradeOutcome } from './performance';
 import type { Loose } from './valueTerms';
@@ -18,8 +19,8 @@ import { getTradeSortTimeMs } from './timeValues';
 
 export interface TallyMembers {
   sortTime: number;
-  winCount?: number;
-  lossCount?: number;
+  winCount: number;
+  lossCount: number;
   streak?: number;
 }
 
@@ -33,13 +34,9 @@ export function nextStreak(previous: number, outcome: 'win' | 'loss'): number {
 export function tallyMembers(record: Loose, previousStreak: number): TallyMembers {
   const sortTime = getTradeSortTimeMs(record);
   const outcome = tradeOutcome(record);
-  if (outcome === null) return { sortTime };
-  return {
-    sortTime,
-    winCount: outcome === 'win' ? 1 : 0,
-    lossCount: outcome === 'loss' ? 1 : 0,
-    streak: nextStreak(previousStreak, outcome),
-  };
+  const counts = { sortTime, winCount: outcome === 'win' ? 1 : 0, lossCount: outcome === 'loss' ? 1 : 0 };
+  if (outcome === null || sortTime === 0) return counts;
+  return { ...counts, streak: nextStreak(previousStreak, outcome) };
 }
 
 /** Tallies a bot's records given oldest first; each record gets its members added. */

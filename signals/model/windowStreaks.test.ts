@@ -21,7 +21,7 @@ describe('streaks within a window from the stored streak members', () => {
     'win',
     'win',
   ];
-  const tallied = tallyHistory(outcomes.map((result) => ({ result })));
+  const tallied = tallyHistory(outcomes.map((result, i) => ({ result, time: i + 1 })));
 
   it.each(outcomes.map((_, from) => [from]))('window from trade %i on', (from) => {
     const inside = tallied.slice(from);
