@@ -20,6 +20,13 @@ module.exports = {
       to: { path: UI_OR_BACKEND },
     },
     {
+      name: 'pure-time-texts',
+      comment: 'Time texts are pure: the signal model writes them too.',
+      severity: 'error',
+      from: { path: '^time/' },
+      to: { path: [UI_OR_BACKEND, '^config/'] },
+    },
+    {
       name: 'only-backend-imports-firebase',
       comment:
         'Only the backend client talks to the Firebase SDK (and the access-rules suite, which drives the emulator through @firebase/rules-unit-testing).',
@@ -37,7 +44,7 @@ module.exports = {
       name: 'app-does-not-import-tooling',
       comment: 'The app never bundles the local stack, the browser tests or the benchmarks.',
       severity: 'error',
-      from: { path: '^(routes|signals|account|theme|ui|market|config|state)/', pathNot: '\\.(test|contract\\.test|node\\.test)\\.tsx?$' },
+      from: { path: '^(routes|signals|account|theme|ui|market|config|state|time)/', pathNot: '\\.(test|contract\\.test|node\\.test)\\.tsx?$' },
       to: { path: '^(dev|e2e|bench)/' },
     },
     {

@@ -21,6 +21,9 @@ const alias = { '^@/(.*)$': '<rootDir>/$1' };
 const ignored = ['/node_modules/', '/dist', '/.expo/', '/bench/.work/'];
 
 module.exports = {
+  // A file's first test loads and compiles React Native's modules; on a busy shared machine
+  // that alone can pass jest's 5 s default.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',

@@ -82,7 +82,7 @@ describe('Trading Bots', () => {
     );
   });
 
-  it('keeps what the service sends inside the card: texts on one line, a sane countdown', async () => {
+  it('keeps what the service sends inside the card: texts wrapped onto three lines at most, a sane countdown', async () => {
     const long = 'LONG/'.repeat(6_000); // 30,000 characters
     await sendFrame({
       bot: 'KORVA',
@@ -102,9 +102,14 @@ describe('Trading Bots', () => {
     expect(card.x + card.width).toBeLessThanOrEqual(viewport.width);
     const pair = page.getByTestId('signal-card').getByText(/^LONG\//);
     const expiry = page.getByTestId('signal-card').getByText(/^EEEE/);
+    const line = (await page
+      .getByTestId('signal-card')
+      .getByText('BUY', { exact: true })
+      .boundingBox())!.height;
     for (const text of [pair, expiry]) {
       const box = (await text.boundingBox())!;
-      expect(box.height).toBeLessThan(30);
+      expect(box.height).toBeGreaterThan(2.5 * line);
+      expect(box.height).toBeLessThan(3.5 * line);
       expect(box.x + box.width).toBeLessThanOrEqual(card.x + card.width);
     }
     // Cut only where drawn: the whole text is still there.
@@ -194,7 +199,7 @@ describe('Trading Bots', () => {
       );
     });
 
-    it('draws the long texts of a stored trade on one line each', async () => {
+    it('draws the long texts of a stored trade within its row: the pair on three lines at most, the badge on one', async () => {
       await adminWriteDocument(stack.firestoreHost, stack.projectId, 'trades/e2e-long', {
         bot: 'KORVA',
         symbol: `WIDE/${'W'.repeat(20_000)}`,
@@ -208,9 +213,14 @@ describe('Trading Bots', () => {
       await row.getByText(/^WIDE\//).waitFor(WAIT);
       const rowBox = (await row.boundingBox())!;
       expect(rowBox.height).toBeLessThan(300);
-      for (const text of [row.getByText(/^WIDE\//), row.getByText(/^SAVES/)]) {
+      const line = (await row.getByText('1.25', { exact: true }).boundingBox())!.height;
+      for (const [text, lines] of [
+        [row.getByText(/^WIDE\//), 3],
+        [row.getByText(/^SAVES/), 1],
+      ] as const) {
         const box = (await text.boundingBox())!;
-        expect(box.height).toBeLessThan(30);
+        expect(box.height).toBeGreaterThan((lines - 0.5) * line);
+        expect(box.height).toBeLessThan((lines + 0.5) * line);
         expect(box.x + box.width).toBeLessThanOrEqual(rowBox.x + rowBox.width);
       }
       await page.mouse.click(5, 5);

@@ -111,7 +111,7 @@ describe('MarketPulseFeed against the market fixture', () => {
       btcPrice: expect.stringMatching(/^\$\d{1,3}(,\d{3})*$/),
       btcChange: expect.any(Number),
       ethChange: expect.any(Number),
-      updatedAt: expect.stringMatching(/^12:00:00\sAM$/),
+      updatedAt: expect.stringMatching(/^12:00:00\sAM UTC$/),
       note: '',
     });
     expect([...timers.intervals.values()].map((t) => t.ms)).toEqual([60000]);
@@ -121,7 +121,7 @@ describe('MarketPulseFeed against the market fixture', () => {
     timers.advance(1);
     expect(fetchesSent()).toBe(2);
     const second = await changed();
-    expect(second.data.updatedAt).toMatch(/^12:01:00\sAM$/);
+    expect(second.data.updatedAt).toMatch(/^12:01:00\sAM UTC$/);
     timers.advance(120_000);
     expect(fetchesSent()).toBe(4);
   });
@@ -138,7 +138,7 @@ describe('MarketPulseFeed against the market fixture', () => {
     feed.refresh();
     const next = await changed();
     expect(next.data.note).toBe('');
-    expect(next.data.updatedAt).toMatch(/^12:01:00\sAM$/);
+    expect(next.data.updatedAt).toMatch(/^12:01:00\sAM UTC$/);
   });
 
   it.each([

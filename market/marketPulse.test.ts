@@ -8,7 +8,7 @@ import {
 
 const FORMAT = { locale: 'en-US', timeZone: 'UTC' };
 const NOW = Date.UTC(2024, 0, 2, 13, 5, 9);
-const TIME = /^1:05:09\sPM$/;
+const TIME = /^1:05:09\sPM UTC$/;
 
 const GLOBAL_BODY = {
   data: {
@@ -62,7 +62,7 @@ describe('a fetch with both answers readable', () => {
       btcDominance: '54.3%',
       btcPrice: '$67.251',
       ethPrice: '$3.482',
-      updatedAt: '13:05:09',
+      updatedAt: '13:05:09 UTC',
     });
   });
 });
@@ -255,7 +255,7 @@ describe('statuses and failures', () => {
 describe('applyOutcome', () => {
   const shown: MarketPulseData = {
     ...replaced(ok(GLOBAL_BODY), ok(PRICE_BODY)),
-    updatedAt: '9:00:00 AM',
+    updatedAt: '9:00:00 AM UTC',
   };
 
   it('keeps the record, time included, and sets the note', () => {

@@ -1,3 +1,4 @@
+import { clockSecondsText } from '@/time/timeText';
 import { fixedDecimals, fmtCompact, MISSING } from './fmtCompact';
 
 /** The display-ready market summary shown on the Home screen. */
@@ -99,16 +100,9 @@ function grouped(value: number, format: MarketFormat, fractionDigits?: number): 
   }).format(value);
 }
 
-/** The local time of day of `nowMs` in the locale's time format. */
+/** The local time of day of `nowMs` with its zone, in the locale's time format. */
 export function formatTimeOfDay(nowMs: number, format: MarketFormat = {}): string {
-  const date = new Date(nowMs);
-  if (!Number.isFinite(date.getTime())) return MISSING;
-  return new Intl.DateTimeFormat(format.locale, {
-    hour: 'numeric',
-    minute: '2-digit',
-    second: '2-digit',
-    timeZone: format.timeZone,
-  }).format(date);
+  return clockSecondsText(nowMs, format) || MISSING;
 }
 
 /** "$" and the whole-dollar amount with the locale's grouping, or "—". */

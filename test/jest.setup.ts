@@ -41,3 +41,7 @@ jest.mock(
   '@/account/backendCounts',
   () => jest.requireActual('@/signals/testing/fakeCounts').fakeCountsModule,
 );
+
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
+);

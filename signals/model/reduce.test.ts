@@ -1,3 +1,4 @@
+import { dateTimeText, setDeviceTimeFormat } from '@/time/timeText';
 import { testWorld } from '../testing/seeded';
 import {
   applySignalMessage,
@@ -144,9 +145,11 @@ describe('formatTimeValue', () => {
     expect(formatTimeValue(value)).toBe(text);
   });
 
-  it('shows a number of milliseconds as the local date and time', () => {
-    expect(formatTimeValue(T0)).toBe(new Date(T0).toLocaleString());
-    expect(formatTimeValue(0)).toBe(new Date(0).toLocaleString());
+  it('shows a number of milliseconds as the local date and time with its zone', () => {
+    setDeviceTimeFormat({ locale: 'en-US', timeZone: 'UTC' });
+    expect(formatTimeValue(T0).replace(/\u202f/g, ' ')).toBe('12/17/2025, 7:33:20 PM UTC');
+    expect(formatTimeValue(0).replace(/\u202f/g, ' ')).toBe('1/1/1970, 12:00:00 AM UTC');
+    setDeviceTimeFormat({});
   });
 });
 
@@ -210,7 +213,7 @@ describe('applySignalMessage: one message', () => {
       price: 1.0834,
       openingPrice: '1.0834',
       closingPrice: null,
-      openingTime: new Date(T0 - 5000).toLocaleString(),
+      openingTime: dateTimeText(T0 - 5000),
       expiry: '5 minutes',
       countdown: 300,
       updatedAt: T0,
@@ -391,7 +394,7 @@ describe('applySignalMessage: carrying over', () => {
     [
       'a time of N/A keeps the old time',
       { phase: 'Preparing', openingTime: 'N/A' },
-      { openingTime: new Date(T0 - 5000).toLocaleString() },
+      { openingTime: dateTimeText(T0 - 5000) },
     ],
   ])('%s', (_name, message, expected) => {
     expect(run([message], 10, 300, signalled)).toMatchObject(expected);

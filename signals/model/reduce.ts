@@ -6,7 +6,7 @@
  * Members are read with `scalarMember`, so a member holding an object, an array or a number
  * that is not finite counts as absent.
  */
-import { localDateTime } from './timeValues';
+import { dateTimeText } from '@/time/timeText';
 import {
   firstPresent,
   firstSetText,
@@ -117,7 +117,7 @@ export function formatTimeValue(value: unknown): string {
   if (value === undefined || value === null || value === '' || value === 'N/A') return '';
   if (typeof value !== 'number') return readAsText(value) ?? '';
   if (!Number.isFinite(value)) return '';
-  return localDateTime(value) || String(value);
+  return dateTimeText(value) || String(value);
 }
 
 /** The longest countdown a signal can run: a longer one is bad data, not a signal. */

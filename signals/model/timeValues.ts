@@ -38,25 +38,6 @@ function fromIsoText(text: string): number {
   return Number.isFinite(time) ? time : 0;
 }
 
-// The parts `Date.prototype.toLocaleString` shows, in one formatter made on first use:
-// making one per call, as toLocaleString does, is what costs in a list of trades.
-let dateTimeFormat: Intl.DateTimeFormat | null = null;
-
-/** The device's default local date-and-time text of an instant; "" when it names no date. */
-export function localDateTime(ms: number): string {
-  const date = new Date(ms);
-  if (Number.isNaN(date.getTime())) return '';
-  dateTimeFormat ??= new Intl.DateTimeFormat(undefined, {
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: 'numeric',
-    second: 'numeric',
-  });
-  return dateTimeFormat.format(date);
-}
-
 /** Milliseconds since the epoch of any stored time value; 0 when it gives no time. */
 export function toEpochMs(value: unknown): number {
   if (value === undefined || value === null || value === '') return 0;

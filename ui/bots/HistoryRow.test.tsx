@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { TradeRecord } from '@/signals/model';
+import { setDeviceTimeFormat } from '@/time/timeText';
 import { HistoryRow } from './HistoryRow';
 import { contrastRatio } from '@/theme/contrast';
 import { renderWithTheme, testTheme as t, themeValue } from '@/test/themeFrame';
@@ -51,13 +52,16 @@ describe('HistoryRow', () => {
     expect(screen.queryByText('PAIR')).toBeNull();
   });
 
-  it('shows a numeric opening time as a local date and time with the price below', () => {
+  it('dates the row once: the header, and the Open and Close times of that day only by the clock', () => {
+    setDeviceTimeFormat({ locale: 'de-DE', timeZone: 'Europe/Berlin' });
     const opened = Date.UTC(2026, 4, 6, 7, 8, 9);
-    row({ openingTime: opened, openingPrice: 1.0842 });
-    const local = new Date(opened).toLocaleString();
-    // In the header line, and as the first line of the Open field with the price under it.
-    expect(screen.getAllByText(local)).toHaveLength(2);
+    row({ openingTime: opened, openingPrice: 1.0842, closingTime: opened + 60_000 });
+    setDeviceTimeFormat({});
+    expect(screen.getByText('6.5.2026, 9:08:09 MESZ')).toBeTruthy();
+    expect(screen.getByText('9:08:09 MESZ')).toBeTruthy();
     expect(screen.getByText('1.0842')).toBeTruthy();
+    expect(screen.getByText('9:09:09 MESZ')).toBeTruthy();
+    expect(screen.queryAllByText(/2026/)).toHaveLength(1);
   });
 
   it('never shows NaN or Invalid Date for stored values of the wrong type', () => {

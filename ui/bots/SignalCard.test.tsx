@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
-import { createEmptyBotState, type BotState } from '@/signals/model';
+import { applySignalMessage, createEmptyBotState, type BotState } from '@/signals/model';
+import { setDeviceTimeFormat } from '@/time/timeText';
 import { renderWithTheme, testTheme as t, themeValue, ThemeFrame } from '@/test/themeFrame';
 import { SignalCard } from './SignalCard';
 
@@ -119,6 +120,28 @@ describe('SignalCard', () => {
     expect(screen.getByText('CLOSE')).toBeTruthy();
     expect(screen.getByText('1.2345')).toBeTruthy();
     expect(screen.queryByText('OPEN')).toBeNull();
+  });
+
+  describe.each([
+    ['en-US', 'UTC', '3/3/2026, 12:00:00 PM UTC', '12:01:00 PM UTC'],
+    ['en-US', 'Europe/Berlin', '3/3/2026, 1:00:00 PM GMT+1', '1:01:00 PM GMT+1'],
+    ['de-DE', 'UTC', '3.3.2026, 12:00:00 UTC', '12:01:00 UTC'],
+    ['de-DE', 'Europe/Berlin', '3.3.2026, 13:00:00 MEZ', '13:01:00 MEZ'],
+  ])('in %s at %s', (locale, timeZone, opens, closes) => {
+    beforeEach(() => setDeviceTimeFormat({ locale, timeZone }));
+    afterEach(() => setDeviceTimeFormat({}));
+
+    it('dates Opens and gives Closes at the countdown’s end, both with their zone', () => {
+      const message = { bot: 'KORVA', phase: 'signal', pair: 'EUR/USD', openingTime: NOW };
+      const signal = applySignalMessage(state({}), message, 10, 60);
+      expect(signal.countdownEndsAt).toBe(NOW + 60000);
+      card(signal);
+      const normalizer = (text: string) => text.replace(/\u202f/g, ' ');
+      expect(screen.getByText('OPENS')).toBeTruthy();
+      expect(screen.getByText(opens, { normalizer })).toBeTruthy();
+      expect(screen.getByText('CLOSES')).toBeTruthy();
+      expect(screen.getByText(closes, { normalizer })).toBeTruthy();
+    });
   });
 
   it('falls back to the primary text colour for an action in lower case', () => {

@@ -65,11 +65,12 @@ describe('cardFields', () => {
     closingTime: '10:05',
     expiry: '5m',
     result: 'win',
+    countdownEndsAt: Date.UTC(2026, 0, 2, 10, 5),
   };
 
   it.each([
     ['Preparing', ['Phase', 'Pair']],
-    ['Signal', ['Phase', 'Pair', 'Action', 'Open Price', 'Expiry', 'Opens']],
+    ['Signal', ['Phase', 'Pair', 'Action', 'Open Price', 'Expiry', 'Opens', 'Closes']],
     ['Trading Result', ['Phase', 'Pair', 'Action', 'Result', 'Open', 'Close']],
   ] as const)('%s shows its fields in order', (phase, expected) => {
     expect(labels(state({ ...full, phase }))).toEqual(expected);

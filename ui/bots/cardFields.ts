@@ -5,6 +5,7 @@
  */
 import type { BotState, Phase } from '@/signals/model';
 import type { Theme } from '@/theme/types';
+import { clockSecondsText } from '@/time/timeText';
 
 export interface FieldEntry {
   label: string;
@@ -77,6 +78,8 @@ export function cardFields(state: BotState, theme: Theme): FieldEntry[] {
     add(openPrice !== '', 'Open Price', openPrice);
     add(state.expiry !== '', 'Expiry', state.expiry);
     add(state.openingTime !== '', 'Opens', state.openingTime);
+    const closes = state.countdownEndsAt > 0 ? clockSecondsText(state.countdownEndsAt) : '';
+    add(closes !== '', 'Closes', closes);
   } else if (phase === 'Trading Result') {
     const open = joinLines(state.openingTime, state.openingPrice);
     const close = joinLines(state.closingTime, state.closingPrice);

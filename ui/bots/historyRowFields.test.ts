@@ -9,6 +9,7 @@ import {
   savingBadgeText,
 } from './historyRowFields';
 import { testTheme as t } from '@/test/themeFrame';
+import { setDeviceTimeFormat } from '@/time/timeText';
 
 const record = (over: Partial<TradeRecord> & Record<string, unknown>): TradeRecord => ({
   id: 'doc-1',
@@ -16,6 +17,10 @@ const record = (over: Partial<TradeRecord> & Record<string, unknown>): TradeReco
   ...over,
 });
 const OPENED = Date.UTC(2026, 0, 2, 3, 4, 5);
+const plain = (text: string) => text.replace(/\u202f/g, ' ');
+
+beforeEach(() => setDeviceTimeFormat({ locale: 'en-US', timeZone: 'UTC' }));
+afterEach(() => setDeviceTimeFormat({}));
 
 describe('phaseBadgeStyle', () => {
   it.each([
@@ -63,8 +68,17 @@ describe('formatStack', () => {
     expect(formatStack(time, price)).toBe(expected);
   });
 
-  it('writes a numeric time as a local date and time, with the price below', () => {
-    expect(formatStack(OPENED, '1.1')).toBe(`${new Date(OPENED).toLocaleString()}\n1.1`);
+  // 23:30 UTC on 1 January is already 2 January in Berlin, the day OPENED falls on there too.
+  const lateOnFirst = Date.UTC(2026, 0, 1, 23, 30);
+
+  it.each([
+    ['no row time', 'UTC', 0, '1/2/2026, 3:04:05 AM UTC'],
+    ['the row’s day', 'UTC', OPENED + 3_600_000, '3:04:05 AM UTC'],
+    ['another day than the row’s', 'UTC', lateOnFirst, '1/2/2026, 3:04:05 AM UTC'],
+    ['the row’s day in the zone', 'Europe/Berlin', lateOnFirst, '4:04:05 AM GMT+1'],
+  ])('writes a numeric time with its zone, dated only for %s (%s)', (_n, timeZone, rowMs, line) => {
+    setDeviceTimeFormat({ locale: 'en-US', timeZone });
+    expect(plain(formatStack(OPENED, '1.1', rowMs))).toBe(`${line}\n1.1`);
   });
 
   it('writes a number that names no date as the number, never "Invalid Date"', () => {
@@ -102,14 +116,14 @@ describe('row header', () => {
       '—',
     ],
     ['a time too large for a date', { timestamp: 1e300 }, '—'],
-    ['seconds', { timestamp: OPENED / 1000 }, new Date(OPENED).toLocaleString()],
+    ['seconds', { timestamp: OPENED / 1000 }, '1/2/2026, 3:04:05 AM UTC'],
     [
       'the opening time after an empty timestamp',
       { timestamp: 0, openingTime: OPENED },
-      new Date(OPENED).toLocaleString(),
+      '1/2/2026, 3:04:05 AM UTC',
     ],
   ])('time with %s', (_name, over, text) => {
-    expect(rowTimeText(record(over))).toBe(text);
+    expect(plain(rowTimeText(record(over)))).toBe(text);
   });
 });
 

@@ -3,7 +3,8 @@
  * loosely typed: a member of an unexpected type counts as absent, so a row never shows
  * "NaN", "Invalid Date" or an object's text.
  */
-import { getTradeSortTimeMs, isSet, localDateTime, type TradeRecord } from '@/signals/model';
+import { getTradeSortTimeMs, isSet, type TradeRecord } from '@/signals/model';
+import { clockSecondsText, dateTimeText, sameDay } from '@/time/timeText';
 import type { Theme } from '@/theme/types';
 
 export type BadgeStyleName = 'buy' | 'sell' | 'preparing' | 'win' | 'loss';
@@ -66,16 +67,25 @@ function usable(value: unknown): boolean {
 }
 
 /**
- * A time and a price on up to two lines. A numeric time is milliseconds since the epoch,
- * written as a local date and time; a number that gives no valid date is written as the
- * number itself. Values of any other type are left out.
+ * A numeric time as the row writes it: the time of day alone when it falls on the day of
+ * `rowMs` (which the row's header already dates), else the date and the time.
  */
-export function formatStack(timeValue: unknown, priceValue: unknown): string {
+function stackTime(ms: number, rowMs: number): string {
+  return rowMs !== 0 && sameDay(ms, rowMs) ? clockSecondsText(ms) : dateTimeText(ms);
+}
+
+/**
+ * A time and a price on up to two lines. A numeric time is milliseconds since the epoch,
+ * written with its zone, dated only when it falls on another day than `rowMs`; a number
+ * that gives no valid date is written as the number itself. Values of any other type are
+ * left out.
+ */
+export function formatStack(timeValue: unknown, priceValue: unknown, rowMs = 0): string {
   const lines: string[] = [];
   if (usable(timeValue)) {
     const line =
       typeof timeValue === 'number'
-        ? localDateTime(timeValue) || displayText(timeValue)
+        ? stackTime(timeValue, rowMs) || displayText(timeValue)
         : textOf(timeValue);
     if (line) lines.push(line);
   }
@@ -98,10 +108,10 @@ export function savingBadgeText(item: TradeRecord): string | null {
   return textOf(item.savingSignalText) || 'SAVING SIGNAL';
 }
 
-/** The record's time as a local date and time, or "—" when it has no usable time. */
+/** The record's date and time with its zone, or "—" when it has no usable time. */
 export function rowTimeText(item: TradeRecord): string {
   const ms = getTradeSortTimeMs(item);
-  return (ms !== 0 && localDateTime(ms)) || NO_VALUE;
+  return (ms !== 0 && dateTimeText(ms)) || NO_VALUE;
 }
 
 export function rowFields(item: TradeRecord, theme: Theme): RowFieldEntry[] {
@@ -111,11 +121,12 @@ export function rowFields(item: TradeRecord, theme: Theme): RowFieldEntry[] {
   };
   const action = textOf(item.action);
   const result = textOf(item.result);
+  const rowMs = getTradeSortTimeMs(item);
 
   add(setText(item.symbol) || setText(item.currency), 'Pair');
   add(action, 'Action', action.toUpperCase() === 'BUY' ? theme.success : theme.danger);
-  add(formatStack(item.openingTime, item.openingPrice), 'Open');
-  add(formatStack(item.closingTime, item.closingPrice), 'Close');
+  add(formatStack(item.openingTime, item.openingPrice, rowMs), 'Open');
+  add(formatStack(item.closingTime, item.closingPrice, rowMs), 'Close');
   add(
     result.toUpperCase(),
     'Result',

@@ -37,7 +37,7 @@ const FILLED: MarketPulseData = {
   btcChange: 1.84,
   ethPrice: '$3,482',
   ethChange: -0.63,
-  updatedAt: '1:05:09 PM',
+  updatedAt: '1:05:09 PM UTC',
   note: '',
 };
 
@@ -138,7 +138,7 @@ describe('HomeScreen', () => {
     expect(note).toHaveStyle({ color: theme.danger });
     const texts = textsInOrder();
     expect(texts.indexOf('Market data paused (rate-limited).')).toBe(
-      texts.indexOf('Data: CoinGecko • 1:05:09 PM') + 1,
+      texts.indexOf('Data: CoinGecko • 1:05:09 PM UTC') + 1,
     );
 
     await redraw({ data: FILLED });

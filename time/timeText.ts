@@ -1,0 +1,80 @@
+/**
+ * The texts of the instants the app shows. Every one carries its zone in the locale's short
+ * form ("14:05 UTC", "2:05 PM GMT+1") and follows the locale's 12- or 24-hour habit.
+ *
+ * Formatters are made once per locale, zone and shape: making one per call is what costs in a
+ * list of trades.
+ */
+
+/** The locale and zone to write times in; a member left out follows the device. */
+export interface TimeFormat {
+  locale?: string | string[];
+  timeZone?: string;
+}
+
+type Shape = 'clock' | 'clockSeconds' | 'dateTime' | 'day';
+
+const SHAPES: Record<Shape, Intl.DateTimeFormatOptions> = {
+  clock: { hour: 'numeric', minute: '2-digit', timeZoneName: 'short' },
+  clockSeconds: { hour: 'numeric', minute: '2-digit', second: '2-digit', timeZoneName: 'short' },
+  dateTime: {
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: '2-digit',
+    second: '2-digit',
+    timeZoneName: 'short',
+  },
+  day: { year: 'numeric', month: 'numeric', day: 'numeric' },
+};
+
+let deviceFormat: TimeFormat = {};
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+/**
+ * Sets the locale and zone that stand for the device's wherever no format is passed, and
+ * forgets the formatters made so far. `{}` follows the device's own settings again.
+ */
+export function setDeviceTimeFormat(format: TimeFormat): void {
+  deviceFormat = format;
+  formatters.clear();
+}
+
+function formatter(shape: Shape, format: TimeFormat): Intl.DateTimeFormat {
+  const locale = format.locale ?? deviceFormat.locale;
+  const timeZone = format.timeZone ?? deviceFormat.timeZone;
+  const key = `${shape}|${String(locale ?? '')}|${timeZone ?? ''}`;
+  let made = formatters.get(key);
+  if (!made) {
+    made = new Intl.DateTimeFormat(locale, { ...SHAPES[shape], timeZone });
+    formatters.set(key, made);
+  }
+  return made;
+}
+
+function write(ms: number, shape: Shape, format: TimeFormat): string {
+  const date = new Date(ms);
+  return Number.isNaN(date.getTime()) ? '' : formatter(shape, format).format(date);
+}
+
+/** Time of day with its zone ("14:05 UTC"); "" when `ms` names no instant. */
+export function clockText(ms: number, format: TimeFormat = {}): string {
+  return write(ms, 'clock', format);
+}
+
+/** Time of day to the second with its zone ("14:05:09 UTC"); "" when `ms` names no instant. */
+export function clockSecondsText(ms: number, format: TimeFormat = {}): string {
+  return write(ms, 'clockSeconds', format);
+}
+
+/** Date and time to the second with its zone; "" when `ms` names no instant. */
+export function dateTimeText(ms: number, format: TimeFormat = {}): string {
+  return write(ms, 'dateTime', format);
+}
+
+/** Whether two instants fall on the same calendar day in the format's zone. */
+export function sameDay(a: number, b: number, format: TimeFormat = {}): boolean {
+  const day = write(a, 'day', format);
+  return day !== '' && day === write(b, 'day', format);
+}
