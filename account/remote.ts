@@ -1,9 +1,20 @@
 /**
  * The part of the app that talks to the backend: the Firebase SDK behind the backend
- * client, the account operations, the stored-document listeners and the trade counts. Nothing imports it
+ * client, the account operations, the stored-document listeners and the trade
+ * counts and pages. Nothing imports it
  * statically: `loadRemote` fetches it as one chunk, so the first screen never waits for it.
  */
 export { fetchUserProfile, loginUser, logoutUser, registerUser } from './accountOps';
 export { currentMember, onMemberChanged } from './backend';
 export { subscribeActiveSignal, subscribeTradeHistory } from '@/signals/feed/storedSignals';
-export { countWindow } from '@/signals/performance/tradeCounts';
+export { windowResults } from '@/signals/performance/windowFigures';
+
+import type { TradeQueries } from '@/signals/performance/windowFigures';
+import { aggregateDocuments } from './backendCounts';
+import { readPage } from './backendPages';
+
+/** The trade queries of the process-wide backend client. */
+export const tradeQueries: TradeQueries = {
+  aggregate: (spec, aggregates) => aggregateDocuments(spec, aggregates),
+  page: (spec, cursor) => readPage(spec, cursor),
+};

@@ -36,10 +36,14 @@ jest.mock('@/account/backend', () => {
   );
 });
 
-// The app project never reaches a backend: counts go to the records a test holds.
+// The app project never reaches a backend: counts and pages go to the records a test holds.
 jest.mock(
   '@/account/backendCounts',
-  () => jest.requireActual('@/signals/testing/fakeCounts').fakeCountsModule,
+  () => jest.requireActual('@/signals/testing/fakeTrades').fakeCountsModule,
+);
+jest.mock(
+  '@/account/backendPages',
+  () => jest.requireActual('@/signals/testing/fakeTrades').fakePagesModule,
 );
 
 jest.mock('@react-native-community/netinfo', () =>

@@ -2,7 +2,8 @@
  * What the performance card shows of one window: its counts, the wins and losses per time
  * slot, and its streaks; and how a result that has just arrived moves them.
  */
-import type { TradeOutcome, WindowCounts } from './performance';
+import { tradeOutcome, type TradeOutcome, type WindowCounts } from './performance';
+import type { BotState } from './reduce';
 import type { BucketUnit, TimeBucket } from './timeBuckets';
 import { streaksAfter, type WindowStreaks } from './windowStreaks';
 
@@ -54,4 +55,27 @@ export function bestBucket(buckets: readonly BucketResults[]): BucketResults | n
   let best: BucketResults | null = null;
   for (const b of buckets) if (b.wins > 0 && (!best || b.wins >= best.wins)) best = b;
   return best;
+}
+
+/** A result as the live feed shows it: `key` tells one trade from another. */
+export interface FeedResult {
+  key: string;
+  outcome: TradeOutcome;
+  at: number;
+}
+
+/**
+ * The result a bot's live state shows, or null. The key is made of what the trade shows,
+ * so the same result sent again (a new connection is told it once more) is the same.
+ */
+export function feedResult(state: BotState): FeedResult | null {
+  if (state.phase !== 'Trading Result') return null;
+  const outcome = tradeOutcome(state);
+  if (!outcome) return null;
+  const { currency, side, openingTime, closingTime, openingPrice, closingPrice, result } = state;
+  return {
+    key: [currency, side, openingTime, closingTime, openingPrice, closingPrice, result].join('|'),
+    outcome,
+    at: state.updatedAt,
+  };
 }

@@ -1,48 +1,48 @@
 import { useEffect } from 'react';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { loadRemote } from '@/account/loadRemote';
-import { useController } from '@/state/useController';
+import { useBotState } from '@/signals/feed/SignalProvider';
+import type { BotKey } from '@/signals/model';
 import type { PerformanceWindowId } from '@/signals/model/performance';
-import type { TradeRecord } from '@/signals/model';
-import { useTradeHistory } from '@/signals/feed/useTradeHistory';
+import { feedResult } from '@/signals/model/windowResults';
+import { presence } from '@/state/presence';
+import { useController } from '@/state/useController';
+
 import {
   PerformanceController,
   type PerformanceSnapshot,
   type PerformanceWorld,
 } from './PerformanceController';
-
-export interface BotPerformance {
-  counts: PerformanceSnapshot;
-  /** The bot's newest trades, newest first, as the history listener delivers them. */
-  trades: TradeRecord[];
-  /** True until the history listener's first delivery. */
-  tradesLoading: boolean;
-}
+import { deviceResultsKeeper } from './resultsKeeper';
 
 const systemWorld: PerformanceWorld = {
-  count: async (bot, window, now) => (await loadRemote()).countWindow(bot, window, now),
+  results: async (bot, window, now) => {
+    const remote = await loadRemote();
+    return remote.windowResults(bot, window, now, remote.tradeQueries);
+  },
   now: () => Date.now(),
   setInterval: (callback, ms) => setInterval(callback, ms),
   clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+  presence,
+  keeper: deviceResultsKeeper(AsyncStorage),
 };
 
 /**
- * A bot's performance while the caller shows it (one bot per holder: key the holder by the
- * bot): the backend's counts of the window on show,
- * and the newest trades from the history listener, whose every new trade has the counts
- * taken again.
+ * A bot's results per window while the caller shows them (one bot per holder: key the
+ * holder by the bot), the window on show counted as the controller decides, and moved by
+ * each result the live feed shows. `windowId` null shows none yet.
  */
 export function useBotPerformance(
-  botKey: string,
-  windowId: PerformanceWindowId,
+  botKey: BotKey,
+  windowId: PerformanceWindowId | null,
   world: PerformanceWorld = systemWorld,
-): BotPerformance {
-  const { controller, state: counts } = useController(
-    () => new PerformanceController(botKey, world),
-  );
-  useEffect(() => controller.show(windowId), [controller, windowId]);
-
-  const { trades, loading } = useTradeHistory(botKey, true);
-  const newestId = loading ? null : (trades[0]?.id ?? '');
-  useEffect(() => controller.noteNewestTrade(newestId), [controller, newestId]);
-  return { counts, trades, tradesLoading: loading };
+): PerformanceSnapshot {
+  const { controller, state } = useController(() => new PerformanceController(botKey, world));
+  useEffect(() => {
+    if (windowId) controller.show(windowId);
+  }, [controller, windowId]);
+  const botState = useBotState(botKey);
+  useEffect(() => controller.noteFeedResult(feedResult(botState)), [controller, botState]);
+  return state;
 }
