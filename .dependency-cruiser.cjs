@@ -2,6 +2,9 @@
 const UI_OR_BACKEND =
   '(^|/)node_modules/(react|react-native|react-dom|react-native-web|expo[^/]*|@expo/[^/]+|@react-native[^/]*|firebase|@firebase/[^/]+)/';
 
+/** Tests and their shared helpers may build on any layer, the wiring included. */
+const TESTS = '(^test/|\\.(test|contract\\.test|node\\.test)\\.tsx?$)';
+
 module.exports = {
   forbidden: [
     {
@@ -35,6 +38,28 @@ module.exports = {
       to: { path: '(^|/)node_modules/(firebase|@firebase/[^/]+)/' },
     },
     {
+      name: 'imports-point-down',
+      comment:
+        'The folders below the screens never reach up: no screen parts, routes or app wiring.',
+      severity: 'error',
+      from: { path: '^(signals|account|theme|market|state|config|time)/', pathNot: TESTS },
+      to: { path: '^(ui|routes|wiring)/' },
+    },
+    {
+      name: 'account-knows-no-signals',
+      comment: 'Accounts stand below the signals: the backend chunk brings the two together in wiring/.',
+      severity: 'error',
+      from: { path: '^account/', pathNot: TESTS },
+      to: { path: '^signals/' },
+    },
+    {
+      name: 'only-routes-import-wiring',
+      comment: 'The wiring sits at the top: only the routes (and tests) are built on it.',
+      severity: 'error',
+      from: { pathNot: ['^(routes|wiring)/', TESTS] },
+      to: { path: '^wiring/' },
+    },
+    {
       name: 'nothing-imports-routes',
       severity: 'error',
       from: { pathNot: '^routes/' },
@@ -44,7 +69,7 @@ module.exports = {
       name: 'app-does-not-import-tooling',
       comment: 'The app never bundles the local stack, the browser tests or the benchmarks.',
       severity: 'error',
-      from: { path: '^(routes|signals|account|theme|ui|market|config|state|time)/', pathNot: '\\.(test|contract\\.test|node\\.test)\\.tsx?$' },
+      from: { path: '^(routes|signals|account|theme|ui|market|config|state|time|wiring)/', pathNot: '\\.(test|contract\\.test|node\\.test)\\.tsx?$' },
       to: { path: '^(dev|e2e|bench)/' },
     },
     {

@@ -13,6 +13,7 @@ import type { Member } from './backendTypes';
 import { deviceStore } from './deviceStore';
 import { MEMBER_HINT_KEY } from './memberHint';
 import { SESSION_ID_KEY } from './sessionLock';
+import { authWorld } from '@/wiring/appWiring';
 
 jest.mock('./backend', () => ({
   getBackend: jest.fn(() => ({})),
@@ -71,7 +72,7 @@ const settle = () => act(async () => {});
 /** Renders the provider and lets its start (the member hint, the backend chunk) complete. */
 async function renderProvider() {
   const view = render(
-    <AuthProvider>
+    <AuthProvider world={authWorld}>
       <Probe />
     </AuthProvider>,
   );

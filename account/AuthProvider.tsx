@@ -5,8 +5,6 @@ import { useController } from '@/state/useController';
 import type { UserProfile } from './accountOps';
 import { AuthController, type AuthWorld } from './authController';
 import type { Member } from './backendTypes';
-import { loadedRemote, loadRemote, subscribeWhenLoaded } from './loadRemote';
-import { memberHint } from './memberHint';
 
 /** What `AuthProvider` publishes to every screen below it. */
 export type AuthContextValue = {
@@ -23,29 +21,15 @@ export type AuthContextValue = {
 
 export const AuthContext = createContext<AuthContextValue | null>(null);
 
-type IdleCallback = (callback: () => void, options?: { timeout: number }) => unknown;
-
-// The backend is reached through the loader: its chunk arrives after the first screen.
-const appWorld: AuthWorld = {
-  onMemberChanged: (callback) => subscribeWhenLoaded((r) => r.onMemberChanged(callback)),
-  currentMember: () => loadedRemote()?.currentMember() ?? null,
-  fetchUserProfile: async (uid, fresh) => (await loadRemote()).fetchUserProfile(uid, {}, fresh),
-  loginUser: async (email, password) => (await loadRemote()).loginUser(email, password),
-  registerUser: async (email, password) => (await loadRemote()).registerUser(email, password),
-  logoutUser: async (uid) => (await loadRemote()).logoutUser(uid),
-  memberHint: memberHint(),
-  whenIdle: (callback) => {
-    const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
-    if (idle) idle(callback, { timeout: 1000 });
-    else setTimeout(callback, 0);
-  },
+type Props = {
+  /** The backend's account operations and what the controller waits on. */
+  world: AuthWorld;
+  children?: ReactNode;
 };
 
-type Props = { children?: ReactNode };
-
 /** Follows the authentication state for the whole app and publishes it to the screens. */
-export function AuthProvider({ children }: Props) {
-  const { controller, state } = useController(() => new AuthController(appWorld));
+export function AuthProvider({ world, children }: Props) {
+  const { controller, state } = useController(() => new AuthController(world));
   const value = useMemo<AuthContextValue>(
     () => ({
       ...state,

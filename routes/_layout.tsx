@@ -9,6 +9,7 @@ import { theme } from '@/theme/buildTheme';
 import { FocusRing } from '@/theme/FocusRing';
 import { INTER_FONTS, WAIT_FOR_FONTS } from '@/theme/loadFonts';
 import { ThemeProvider } from '@/theme/ThemeProvider';
+import { authWorld } from '@/wiring/appWiring';
 
 export default function RootLayout() {
   const [fontsLoaded, fontError] = useFonts(INTER_FONTS);
@@ -26,7 +27,7 @@ export default function RootLayout() {
     <SafeAreaProvider>
       <ThemeProvider>
         <FocusRing />
-        <AuthProvider>
+        <AuthProvider world={authWorld}>
           <StatusBar style="light" />
           {/* Every screen, its header and the tab bar lie in the page's one main landmark. */}
           <View role="main" style={styles.main}>

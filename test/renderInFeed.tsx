@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { SignalFeedController } from '@/signals/feed/SignalFeedController';
 import { SignalFeedContext } from '@/signals/feed/SignalProvider';
 import { AlertProvider } from '@/signals/alerts/AlertProvider';
-import { NO_NOTIFIER } from '@/signals/alerts/notifierTypes';
+import { TabWiringFrame } from './tabWiring';
 import { ThemeFrame } from './themeFrame';
 
 const METRICS = {
@@ -17,11 +17,11 @@ export function renderInFeed(ui: ReactElement, controller: SignalFeedController)
   return render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <ThemeFrame>
-        <SignalFeedContext.Provider value={controller}>
-          <AlertProvider notifier={NO_NOTIFIER} showBotsTab={() => undefined}>
-            {ui}
-          </AlertProvider>
-        </SignalFeedContext.Provider>
+        <TabWiringFrame>
+          <SignalFeedContext.Provider value={controller}>
+            <AlertProvider>{ui}</AlertProvider>
+          </SignalFeedContext.Provider>
+        </TabWiringFrame>
       </ThemeFrame>
     </SafeAreaProvider>,
   );

@@ -12,7 +12,7 @@ import { ThemeDots } from './ThemeDots';
 import { inter } from './typeface';
 import type { Theme } from './types';
 import { useTheme } from './ThemeProvider';
-import { spaceActivates } from '@/ui/spaceActivates';
+import { spaceActivates } from './spaceActivates';
 
 export { ColorHexInput } from './ColorHexInput';
 export { ThemeDots } from './ThemeDots';

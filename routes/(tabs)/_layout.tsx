@@ -8,11 +8,10 @@ import type { ComponentProps } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/account/AuthProvider';
-import { SignalProvider } from '@/signals/feed/SignalProvider';
 import { FONT } from '@/theme/fonts';
 import { useTheme } from '@/theme/ThemeProvider';
-import { TabAlerts } from '@/ui/alerts/TabAlerts';
 import { AppBackground } from '@/ui/AppBackground';
+import { TabArea } from '@/wiring/TabArea';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -56,30 +55,28 @@ export default function TabsLayout() {
   if (!user) return <Redirect href="/(auth)/login" />;
 
   return (
-    <SignalProvider key={user.uid} enabled>
-      <TabAlerts>
-        <Tabs
-          tabBar={LandmarkTabBar}
-          screenOptions={{
-            headerShown: false,
-            tabBarStyle: {
-              backgroundColor: theme.bgSecondary,
-              borderTopColor: theme.border,
-              borderTopWidth: StyleSheet.hairlineWidth,
-            },
-            tabBarActiveTintColor: theme.accentPrimary,
-            tabBarInactiveTintColor: theme.textMuted,
-            tabBarLabelStyle: { fontFamily: FONT.medium },
-            sceneStyle: { backgroundColor: theme.appGradient },
-          }}
-        >
-          <Tabs.Screen name="index" options={{ title: 'Home', tabBarIcon: HOME_ICON }} />
-          <Tabs.Screen name="bots" options={{ title: 'Trading Bots', tabBarIcon: BOTS_ICON }} />
-          <Tabs.Screen name="profile" options={{ title: 'Profile', tabBarIcon: PROFILE_ICON }} />
-          <Tabs.Screen name="bot/[id]" options={{ href: null }} />
-        </Tabs>
-      </TabAlerts>
-    </SignalProvider>
+    <TabArea uid={user.uid}>
+      <Tabs
+        tabBar={LandmarkTabBar}
+        screenOptions={{
+          headerShown: false,
+          tabBarStyle: {
+            backgroundColor: theme.bgSecondary,
+            borderTopColor: theme.border,
+            borderTopWidth: StyleSheet.hairlineWidth,
+          },
+          tabBarActiveTintColor: theme.accentPrimary,
+          tabBarInactiveTintColor: theme.textMuted,
+          tabBarLabelStyle: { fontFamily: FONT.medium },
+          sceneStyle: { backgroundColor: theme.appGradient },
+        }}
+      >
+        <Tabs.Screen name="index" options={{ title: 'Home', tabBarIcon: HOME_ICON }} />
+        <Tabs.Screen name="bots" options={{ title: 'Trading Bots', tabBarIcon: BOTS_ICON }} />
+        <Tabs.Screen name="profile" options={{ title: 'Profile', tabBarIcon: PROFILE_ICON }} />
+        <Tabs.Screen name="bot/[id]" options={{ href: null }} />
+      </Tabs>
+    </TabArea>
   );
 }
 

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { BOTS, type ActiveSignalDoc, type BotKey } from '@/signals/model';
 import { SignalFeedController } from '@/signals/feed/SignalFeedController';
+import { createShownBot } from '@/signals/shownBot';
 import { fakeFeedWorld } from '@/signals/testing/fakeFeed';
 import { AlertController, BANNER_MS, type Alert } from './AlertController';
 import { NO_NOTIFIER, type NotifyPermission, type SystemNotifier } from './notifierTypes';
@@ -53,8 +54,10 @@ async function setup(
     },
   };
   const botsTab: number[] = [];
+  const shownBot = createShownBot();
   const alerts = new AlertController({
     feed,
+    shownBot,
     bots: BOTS,
     store: AsyncStorage,
     notifier,
@@ -85,13 +88,14 @@ async function setup(
   };
   const look = ({ tab, bot, visible }: Looking) => {
     alerts.setBotsTabFocused(tab === 'bots');
-    alerts.selectBot(BOTS.find((b) => b.key === bot)!.id);
+    shownBot.set(bot);
     alerts.setPageVisible(visible);
   };
   const texts = () => alerts.getBanners().map((a) => a.text);
   return {
     alerts,
     feed,
+    shownBot,
     timers,
     run,
     look,
@@ -225,6 +229,7 @@ describe('switches', () => {
     const h = await setup();
     const fresh = new AlertController({
       feed: h.feed,
+      shownBot: h.shownBot,
       bots: BOTS,
       store: AsyncStorage,
       notifier: NO_NOTIFIER,
@@ -303,7 +308,7 @@ describe('notifications outside the app', () => {
     h.look({ tab: 'other', bot: 'KORVA', visible: false });
     h.run([signal('PELTA')]);
     h.openNotification('PELTA');
-    expect(h.alerts.getSelectedBotId()).toBe('bot2');
+    expect(h.shownBot.get()).toBe('PELTA');
     expect(h.botsTab).toHaveLength(1);
     expect(h.texts()).toEqual([]);
   });
@@ -337,7 +342,7 @@ describe('banner life', () => {
     h.look({ tab: 'other', bot: 'KORVA', visible: true });
     h.run([signal('PELTA')]);
     h.alerts.open('PELTA');
-    expect(h.alerts.getSelectedBotId()).toBe('bot2');
+    expect(h.shownBot.get()).toBe('PELTA');
     expect(h.botsTab).toHaveLength(1);
     expect(h.texts()).toEqual([]);
   });
@@ -347,7 +352,7 @@ describe('banner life', () => {
     h.look(PELTA_SHOWN);
     const woken = jest.fn();
     h.alerts.subscribeBanners(woken);
-    h.alerts.subscribeSelection(woken);
+    h.shownBot.subscribe(woken);
     h.alerts.subscribeSwitches(woken);
     h.run([preparing('PELTA'), signal('PELTA'), result('PELTA')]);
     expect(woken).not.toHaveBeenCalled();

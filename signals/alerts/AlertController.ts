@@ -1,14 +1,14 @@
 /**
  * Alerts of the tab area: when a bot enters Preparing or Signal on the live feed while the
  * member is not looking at that bot's card, a banner (one per bot, the newer replacing the
- * older, gone after 6 s) and, while the page is hidden, a system notification. It also
- * holds what the member looks at (the bot picked on the bots tab, whether that tab is in
- * front, whether the page is visible) and the per-bot switches, kept in the device store.
+ * older, gone after 6 s) and, while the page is hidden, a system notification. It follows
+ * what the member looks at (the bot on show, whether the bots tab is in front, whether the
+ * page is visible) and holds the per-bot switches, kept in the device store.
  *
  * It listens to the feed one bot at a time and compares each published state with the one
  * before, so it needs to see no intermediate state and wakes no screen of its own accord.
  */
-import { DEFAULT_BOT_ID, type BotDefinition, type BotKey } from '@/signals/model/catalogue';
+import type { BotDefinition, BotKey } from '@/signals/model/catalogue';
 import type { BotState } from '@/signals/model/reduce';
 import type { BotStateSource } from '@/signals/feed/SignalFeedController';
 import { createStore, type Listener, type Store } from '@/state/store';
@@ -37,6 +37,8 @@ export interface AlertWorld {
   notifier: SystemNotifier;
   setTimeout(callback: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
+  /** The bot on show on the bots tab; opening an alert puts its bot there. */
+  shownBot: Store<BotKey>;
   /** Brings the bots tab to the front. */
   showBotsTab(): void;
 }
@@ -72,8 +74,6 @@ export class AlertController {
   private readonly switches: Store<AlertSwitches>;
   private askedPermission = false;
 
-  /** The id of the bot picked on the bots tab. */
-  private readonly selection = createStore(DEFAULT_BOT_ID);
   private botsTabFocused = false;
   private pageVisible = true;
 
@@ -161,7 +161,7 @@ export class AlertController {
 
   /** Whether the member is looking at this bot's card right now. */
   private isOnShow(key: BotKey): boolean {
-    return this.pageVisible && this.botsTabFocused && this.selectedBot().key === key;
+    return this.pageVisible && this.botsTabFocused && this.world.shownBot.get() === key;
   }
 
   private raise(alert: Alert): void {
@@ -195,10 +195,9 @@ export class AlertController {
 
   /** The member opened an alert: the bots tab, on that bot. */
   open = (bot: BotKey): void => {
-    const entry = this.world.bots.find((b) => b.key === bot);
-    if (!entry) return;
+    if (!this.world.bots.some((b) => b.key === bot)) return;
     this.dismiss(bot);
-    this.selectBot(entry.id);
+    this.world.shownBot.set(bot);
     this.world.showBotsTab();
   };
 
@@ -248,18 +247,6 @@ export class AlertController {
   };
 
   // ---- What the member looks at -------------------------------------------------------
-
-  subscribeSelection = (listener: Listener) => this.selection.subscribe(listener);
-
-  /** The id of the bot picked on the bots tab. */
-  getSelectedBotId = (): string => this.selection.get();
-
-  private selectedBot(): BotDefinition {
-    const { bots } = this.world;
-    return bots.find((b) => b.id === this.selection.get()) ?? bots[0];
-  }
-
-  selectBot = (id: string): void => this.selection.set(id);
 
   setBotsTabFocused = (focused: boolean): void => {
     this.botsTabFocused = focused;

@@ -1,9 +1,7 @@
 /**
- * Owns the alert controller of the tab area, over the feed of the SignalProvider above it,
- * and the hooks through which the banners, the Profile switches and the bots tab read it.
+ * Owns the alert controller of the tab area, over the feed of the SignalProvider above it
+ * and the bot on show, and the hooks through which the banners and the Profile switches read it.
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { router } from 'expo-router';
 import {
   createContext,
   useContext,
@@ -13,45 +11,18 @@ import {
   type ReactNode,
 } from 'react';
 import { SignalFeedContext } from '@/signals/feed/SignalProvider';
-import { BOTS } from '@/signals/model/catalogue';
-import {
-  AlertController,
-  type Alert,
-  type AlertSwitches,
-  type SwitchStore,
-} from './AlertController';
-import type { SystemNotifier } from './notifierTypes';
-import { systemNotifier } from './systemNotifier';
+import { useShownBotStore } from '@/signals/shownBot';
+import { useTabWiring } from '@/signals/tabWiring';
+import type { Alert, AlertController, AlertSwitches } from './AlertController';
 
 const AlertContext = createContext<AlertController | null>(null);
 
-export interface AlertProviderProps {
-  children?: ReactNode;
-  /** The device store; the app's key-value store unless a test passes another. */
-  store?: SwitchStore;
-  /** Notifications outside the app; the platform's unless a test passes others. */
-  notifier?: SystemNotifier;
-  /** Brings the bots tab to the front; the router's unless a test passes another. */
-  showBotsTab?: () => void;
-}
-
-const navigateToBots = () => router.navigate('/(tabs)/bots');
-
-export function AlertProvider({ children, store, notifier, showBotsTab }: AlertProviderProps) {
+export function AlertProvider({ children }: { children?: ReactNode }) {
   const feed = useContext(SignalFeedContext);
   if (feed === null) throw new Error('AlertProvider must be used within SignalProvider');
-  const [controller] = useState(
-    () =>
-      new AlertController({
-        feed,
-        bots: BOTS,
-        store: store ?? AsyncStorage,
-        notifier: notifier ?? systemNotifier,
-        setTimeout: (callback, ms) => setTimeout(callback, ms),
-        clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-        showBotsTab: showBotsTab ?? navigateToBots,
-      }),
-  );
+  const wiring = useTabWiring();
+  const shownBot = useShownBotStore();
+  const [controller] = useState(() => wiring.createAlerts(feed, shownBot));
   useEffect(() => {
     controller.start();
     return () => controller.stop();
@@ -74,14 +45,4 @@ export function useAlertBanners(): readonly Alert[] {
 export function useAlertSwitches(): AlertSwitches {
   const alerts = useAlerts();
   return useSyncExternalStore(alerts.subscribeSwitches, alerts.getSwitches, alerts.getSwitches);
-}
-
-/** The id of the bot picked on the bots tab. */
-export function useSelectedBotId(): string {
-  const alerts = useAlerts();
-  return useSyncExternalStore(
-    alerts.subscribeSelection,
-    alerts.getSelectedBotId,
-    alerts.getSelectedBotId,
-  );
 }

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { WS_URL } from '@/config/settings';
+import { TabWiringFrame } from '@/test/tabWiring';
 import { SignalProvider, useBotState, useSignals, useWsStatus } from './SignalProvider';
 
 jest.mock('./storedSignals', () => ({
@@ -79,6 +80,7 @@ describe('SignalProvider', () => {
         <Korva />
         <WsStatus />
       </SignalProvider>,
+      { wrapper: TabWiringFrame },
     );
     expect(FakeWebSocket.made.map((s) => s.url)).toEqual([WS_URL]);
     const socket = FakeWebSocket.made[0];
@@ -110,6 +112,7 @@ describe('SignalProvider', () => {
       <SignalProvider enabled>
         <Korva />
       </SignalProvider>,
+      { wrapper: TabWiringFrame },
     );
     const socket = FakeWebSocket.made[0];
     act(() => {
@@ -133,6 +136,7 @@ describe('SignalProvider', () => {
       <SignalProvider enabled={false}>
         <WsStatus />
       </SignalProvider>,
+      { wrapper: TabWiringFrame },
     );
     expect(FakeWebSocket.made).toHaveLength(0);
     view.rerender(

@@ -8,11 +8,10 @@ import {
   type ReactNode,
 } from 'react';
 
-import { subscribeWhenLoaded } from '@/account/loadRemote';
 import type { BotKey, BotState } from '@/signals/model';
+import { useTabWiring } from '@/signals/tabWiring';
 
-import { SignalFeedController, type SignalContext, type WsStatus } from './SignalFeedController';
-import { systemFeedWorld } from './systemFeedWorld';
+import type { SignalContext, SignalFeedController, WsStatus } from './SignalFeedController';
 
 export type { SignalContext, WsStatus } from './SignalFeedController';
 
@@ -31,14 +30,8 @@ export interface SignalProviderProps {
  * turns off or the provider goes away.
  */
 export function SignalProvider({ enabled, children }: SignalProviderProps) {
-  const [controller] = useState(
-    () =>
-      new SignalFeedController(
-        systemFeedWorld((key, onDoc) =>
-          subscribeWhenLoaded((remote) => remote.subscribeActiveSignal(key, onDoc)),
-        ),
-      ),
-  );
+  const { createFeed } = useTabWiring();
+  const [controller] = useState(createFeed);
 
   useEffect(() => {
     if (!enabled) return undefined;

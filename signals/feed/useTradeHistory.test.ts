@@ -1,7 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { lastQuery, listenings, resetListenings } from '../testing/fakeBackend';
 import { useTradeHistory } from './useTradeHistory';
-import { loadRemote } from '@/account/loadRemote';
+import type { BotKey } from '@/signals/model';
+import { TabWiringFrame } from '@/test/tabWiring';
+import { loadRemote } from '@/wiring/loadRemote';
 
 jest.mock(
   '@/account/backend',
@@ -14,9 +16,10 @@ const doc = (id: string, timestamp: number) => ({ id, data: { bot: 'KORVA', time
 beforeAll(() => loadRemote());
 beforeEach(resetListenings);
 
-function mount(botKey: string, visible: boolean) {
-  return renderHook(({ k, v }: { k: string; v: boolean }) => useTradeHistory(k, v), {
+function mount(botKey: BotKey, visible: boolean) {
+  return renderHook(({ k, v }: { k: BotKey; v: boolean }) => useTradeHistory(k, v), {
     initialProps: { k: botKey, v: visible },
+    wrapper: TabWiringFrame,
   });
 }
 

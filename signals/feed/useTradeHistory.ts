@@ -1,6 +1,6 @@
 import { startTransition, useEffect, useMemo, useState } from 'react';
-import type { TradeRecord } from '@/signals/model';
-import { subscribeWhenLoaded } from '@/account/loadRemote';
+import type { BotKey, TradeRecord } from '@/signals/model';
+import { useTabWiring } from '@/signals/tabWiring';
 
 export interface TradeHistory {
   /** The bot's stored trades, newest first, at most 80. */
@@ -13,7 +13,7 @@ const NO_TRADES: TradeRecord[] = [];
 
 interface HistoryState extends TradeHistory {
   /** The bot key listened to, or null while nothing listens. */
-  listenKey: string | null;
+  listenKey: BotKey | null;
 }
 
 /**
@@ -21,7 +21,8 @@ interface HistoryState extends TradeHistory {
  * turning `visible` off stops the old listening before anything new starts, so a late
  * delivery for an old key never lands; off means no trades and no loading.
  */
-export function useTradeHistory(botKey: string, visible: boolean): TradeHistory {
+export function useTradeHistory(botKey: BotKey, visible: boolean): TradeHistory {
+  const { subscribeTradeHistory } = useTabWiring();
   const listenKey = visible ? botKey : null;
   const [state, setState] = useState<HistoryState>(() => startState(listenKey, NO_TRADES));
 
@@ -31,23 +32,21 @@ export function useTradeHistory(botKey: string, visible: boolean): TradeHistory 
   useEffect(() => {
     if (listenKey === null) return undefined;
     let current = true;
-    const stop = subscribeWhenLoaded((remote) =>
-      remote.subscribeTradeHistory(listenKey, (trades) => {
-        // The rows draw in slices that a tap or a frame may interrupt.
-        if (current) startTransition(() => setState({ listenKey, trades, loading: false }));
-      }),
-    );
+    const stop = subscribeTradeHistory(listenKey, (trades) => {
+      // The rows draw in slices that a tap or a frame may interrupt.
+      if (current) startTransition(() => setState({ listenKey, trades, loading: false }));
+    });
     return () => {
       current = false;
       stop();
     };
-  }, [listenKey]);
+  }, [listenKey, subscribeTradeHistory]);
 
   const { trades, loading } = state;
   return useMemo(() => ({ trades, loading }), [trades, loading]);
 }
 
-function startState(listenKey: string | null, earlier: TradeRecord[]): HistoryState {
+function startState(listenKey: BotKey | null, earlier: TradeRecord[]): HistoryState {
   return listenKey === null
     ? { listenKey, trades: NO_TRADES, loading: false }
     : { listenKey, trades: earlier, loading: true };

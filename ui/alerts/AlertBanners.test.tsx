@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useSelectedBotId } from '@/signals/alerts/AlertProvider';
+import { useShownBot } from '@/signals/shownBot';
 import { Text } from 'react-native';
 import { startFakeFeed } from '@/signals/testing/fakeFeed';
 import { renderInFeed } from '@/test/renderInFeed';
@@ -9,9 +9,9 @@ const NOW = Date.UTC(2026, 2, 3, 12, 0, 0);
 beforeEach(() => jest.useFakeTimers({ now: NOW }));
 afterEach(() => jest.useRealTimers());
 
-/** What the bots tab would show: the picked bot. */
+/** What the bots tab would show: the bot on show. */
 function Picked() {
-  return <Text testID="picked">{useSelectedBotId()}</Text>;
+  return <Text testID="picked">{useShownBot()}</Text>;
 }
 
 /** The bots tab is not in front (nothing tells the alerts it is), so PELTA is not on show. */
@@ -36,9 +36,9 @@ describe('AlertBanners', () => {
   it('shows the alert and opens its bot when tapped', async () => {
     await showPeltaSignal();
     expect(screen.getByText('PELTA · Signal · EUR/USD · CALL')).toBeTruthy();
-    expect(screen.getByTestId('picked')).toHaveTextContent('bot1');
+    expect(screen.getByTestId('picked')).toHaveTextContent('KORVA');
     fireEvent.press(screen.getByTestId('alert-banner-PELTA'));
-    expect(screen.getByTestId('picked')).toHaveTextContent('bot2');
+    expect(screen.getByTestId('picked')).toHaveTextContent('PELTA');
     expect(screen.queryByTestId('alert-banner-PELTA')).toBeNull();
   });
 
@@ -46,7 +46,7 @@ describe('AlertBanners', () => {
     await showPeltaSignal();
     fireEvent.press(screen.getByLabelText('Close alert'));
     expect(screen.queryByTestId('alert-banner-PELTA')).toBeNull();
-    expect(screen.getByTestId('picked')).toHaveTextContent('bot1');
+    expect(screen.getByTestId('picked')).toHaveTextContent('KORVA');
   });
 
   it('goes by itself after 6 s', async () => {

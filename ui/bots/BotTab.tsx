@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text } from 'react-native';
 import { inter } from '@/theme/typeface';
 import type { Theme } from '@/theme/types';
-import { spaceActivates } from '@/ui/spaceActivates';
+import { spaceActivates } from '@/theme/spaceActivates';
 import { useReducedMotion } from '@/ui/useReducedMotion';
 
 export interface BotTabProps {

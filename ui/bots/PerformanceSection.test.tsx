@@ -3,7 +3,9 @@ import { processColor } from 'react-native';
 import { lastQuery, listenings, resetListenings } from '@/signals/testing/fakeBackend';
 import { countRecords, releaseHeldCounts, resetCountRecords } from '@/signals/testing/fakeCounts';
 import { chooseWindow, DEFAULT_PERFORMANCE_WINDOW } from '@/signals/performance/windowChoice';
-import { renderWithTheme, testTheme as t } from '@/test/themeFrame';
+import type { BotKey } from '@/signals/model';
+import { renderWithWiring } from '@/test/tabWiring';
+import { testTheme as t } from '@/test/themeFrame';
 import { PerformanceSection } from './PerformanceSection';
 
 jest.mock(
@@ -66,8 +68,8 @@ function deliverHistory(results: (string | null)[]) {
   );
 }
 
-async function show(botKey = 'KORVA') {
-  const view = await renderWithTheme(<PerformanceSection botKey={botKey} />);
+async function show(botKey: BotKey = 'KORVA') {
+  const view = await renderWithWiring(<PerformanceSection botKey={botKey} />);
   await settle();
   return view;
 }

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { WindowCountState } from '@/signals/performance/PerformanceController';
+import type { BotKey } from '@/signals/model';
 import { useBotPerformance } from '@/signals/performance/useBotPerformance';
 import { useWindowChoice } from '@/signals/performance/windowChoice';
 import {
@@ -21,7 +22,7 @@ import { ResultsChart } from './ResultsChart';
 import { WindowSwitch } from './WindowSwitch';
 
 export interface PerformanceSectionProps {
-  botKey: string;
+  botKey: BotKey;
 }
 
 /** One figure; `value` null draws the quiet placeholder of a figure still being counted. */

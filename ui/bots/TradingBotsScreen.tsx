@@ -2,8 +2,8 @@ import { startTransition, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBotState, useWsStatus } from '@/signals/feed/SignalProvider';
-import { useAlerts, useSelectedBotId } from '@/signals/alerts/AlertProvider';
-import { BOTS, BOT_EXPIRY, type BotKey } from '@/signals/model';
+import { BOTS, BOT_EXPIRY, DEFAULT_BOT_ID, getBotById, type BotKey } from '@/signals/model';
+import { useShownBot, useShownBotStore } from '@/signals/shownBot';
 import { inter } from '@/theme/typeface';
 import { useTheme } from '@/theme/ThemeProvider';
 import { AppBackground } from '@/ui/AppBackground';
@@ -20,19 +20,24 @@ const SWITCH_BOTS = BOTS.map(({ id, name }) => ({ id, name }));
 
 /**
  * The bots tab: one bot's live signal at a time, picked with the bot tabs (or by opening an
- * alert, which is why the pick is kept with the alerts rather than here). Only the signal
- * area reads the selected bot's state, so a message redraws the card and nothing else, and
- * a message for the other bot redraws nothing.
+ * alert, which is why the bot on show is kept in its own store rather than here). Only the
+ * signal area reads the selected bot's state, so a message redraws the card and nothing
+ * else, and a message for the other bot redraws nothing.
  */
 export function TradingBotsScreen() {
   const { theme } = useTheme();
   const insets = useSafeAreaInsets();
-  const alerts = useAlerts();
-  const selectedBotId = useSelectedBotId();
+  const shownBot = useShownBotStore();
+  const shownKey = useShownBot();
   const [infoVisible, setInfoVisible] = useState(false);
   const [historyVisible, setHistoryVisible] = useState(false);
 
-  const bot = BOTS.find((b) => b.id === selectedBotId) ?? BOTS[0];
+  const selectedBotId = BOTS.find((b) => b.key === shownKey)?.id ?? DEFAULT_BOT_ID;
+  const bot = getBotById(selectedBotId) ?? BOTS[0];
+  const selectBot = (id: string) => {
+    const picked = getBotById(id);
+    if (picked) shownBot.set(picked.key);
+  };
   const wsStatus = useWsStatus();
   const expiryLabel = (BOT_EXPIRY as Partial<Record<string, string>>)[bot.key] ?? '';
 
@@ -49,7 +54,7 @@ export function TradingBotsScreen() {
           <WsStatusPill status={wsStatus} />
         </View>
 
-        <BotSwitchBar bots={SWITCH_BOTS} activeId={bot.id} onSelect={alerts.selectBot} />
+        <BotSwitchBar bots={SWITCH_BOTS} activeId={bot.id} onSelect={selectBot} />
 
         <View style={styles.botRow}>
           <View style={styles.botTitle}>

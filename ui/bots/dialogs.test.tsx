@@ -3,8 +3,8 @@ import { AccessibilityInfo, Modal } from 'react-native';
 import { lastQuery, listenings, resetListenings } from '@/signals/testing/fakeBackend';
 import { BotHistoryModal } from './BotHistoryModal';
 import { BotInfoModal } from './BotInfoModal';
-import { renderWithTheme } from '@/test/themeFrame';
-import { loadRemote } from '@/account/loadRemote';
+import { renderWithWiring } from '@/test/tabWiring';
+import { loadRemote } from '@/wiring/loadRemote';
 
 jest.mock(
   '@/account/backend',
@@ -35,12 +35,12 @@ const trade = (id: string, timestamp: number, extra: Record<string, unknown> = {
 
 describe('BotInfoModal', () => {
   it('draws nothing while hidden', () => {
-    renderWithTheme(<BotInfoModal visible={false} botKey="KORVA" onClose={jest.fn()} />);
+    renderWithWiring(<BotInfoModal visible={false} botKey="KORVA" onClose={jest.fn()} />);
     expect(screen.toJSON()).toBeNull();
   });
 
   it('shows the title and the long description', () => {
-    renderWithTheme(<BotInfoModal visible botKey="KORVA" onClose={jest.fn()} />);
+    renderWithWiring(<BotInfoModal visible botKey="KORVA" onClose={jest.fn()} />);
     expect(screen.getByRole('header', { name: 'KORVA — Info' })).toBeTruthy();
     expect(
       screen.getByText(
@@ -59,14 +59,14 @@ describe('BotInfoModal', () => {
     ],
   ])('closes by %s', (_name, act) => {
     const onClose = jest.fn();
-    renderWithTheme(<BotInfoModal visible botKey="PELTA" onClose={onClose} />);
+    renderWithWiring(<BotInfoModal visible botKey="PELTA" onClose={onClose} />);
     act();
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   it('keeps open on a tap on the sheet or its text', () => {
     const onClose = jest.fn();
-    renderWithTheme(<BotInfoModal visible botKey="PELTA" onClose={onClose} />);
+    renderWithWiring(<BotInfoModal visible botKey="PELTA" onClose={onClose} />);
     fireEvent.press(screen.getByTestId('bot-info-sheet'));
     fireEvent.press(screen.getByText('PELTA — Info'));
     expect(onClose).not.toHaveBeenCalled();
@@ -75,13 +75,13 @@ describe('BotInfoModal', () => {
 
 describe('BotHistoryModal', () => {
   it('draws nothing and listens to nothing while hidden', () => {
-    renderWithTheme(<BotHistoryModal visible={false} botKey="KORVA" onClose={jest.fn()} />);
+    renderWithWiring(<BotHistoryModal visible={false} botKey="KORVA" onClose={jest.fn()} />);
     expect(screen.toJSON()).toBeNull();
     expect(listenings.queries).toHaveLength(0);
   });
 
   it('shows the loading indicator, then "No history yet" for a bot without records', () => {
-    renderWithTheme(<BotHistoryModal visible botKey="PELTA" onClose={jest.fn()} />);
+    renderWithWiring(<BotHistoryModal visible botKey="PELTA" onClose={jest.fn()} />);
     expect(screen.getByText('PELTA — Signal History')).toBeTruthy();
     expect(screen.getByTestId('history-loading')).toBeTruthy();
     expect(screen.queryByTestId('history-list')).toBeNull();
@@ -91,7 +91,7 @@ describe('BotHistoryModal', () => {
   });
 
   it('lists the records newest first and shows new ones without reopening', () => {
-    renderWithTheme(<BotHistoryModal visible botKey="KORVA" onClose={jest.fn()} />);
+    renderWithWiring(<BotHistoryModal visible botKey="KORVA" onClose={jest.fn()} />);
     act(() => lastQuery().onReport([trade('OLD', 1_767_000_000), trade('NEW', 1_767_000_300)]));
     const pairs = () =>
       screen
@@ -109,7 +109,7 @@ describe('BotHistoryModal', () => {
   });
 
   it('draws only the new row when a trade arrives', () => {
-    renderWithTheme(<BotHistoryModal visible botKey="KORVA" onClose={jest.fn()} />);
+    renderWithWiring(<BotHistoryModal visible botKey="KORVA" onClose={jest.fn()} />);
     act(() => lastQuery().onReport([trade('A', 1_767_000_000), trade('B', 1_767_000_100)]));
     rowDraws.count = 0;
     act(() =>
@@ -123,7 +123,7 @@ describe('BotHistoryModal', () => {
   });
 
   it('gives the list its drawing settings and its height limit', () => {
-    renderWithTheme(<BotHistoryModal visible botKey="KORVA" onClose={jest.fn()} />);
+    renderWithWiring(<BotHistoryModal visible botKey="KORVA" onClose={jest.fn()} />);
     act(() => lastQuery().onReport([trade('A', 1)]));
     const list = screen.getByTestId('history-list');
     expect(list.props).toMatchObject({
@@ -136,7 +136,7 @@ describe('BotHistoryModal', () => {
   });
 
   it('shows an empty history after a refused read', () => {
-    renderWithTheme(<BotHistoryModal visible botKey="KORVA" onClose={jest.fn()} />);
+    renderWithWiring(<BotHistoryModal visible botKey="KORVA" onClose={jest.fn()} />);
     act(() => lastQuery().onError({ code: 'permission-denied', message: '' }));
     expect(screen.getByText('No history yet')).toBeTruthy();
   });
@@ -154,7 +154,7 @@ describe('BotHistoryModal', () => {
     ],
   ])('closes by %s, and a tap on the list does not', (_name, close) => {
     const onClose = jest.fn();
-    renderWithTheme(<BotHistoryModal visible botKey="KORVA" onClose={onClose} />);
+    renderWithWiring(<BotHistoryModal visible botKey="KORVA" onClose={onClose} />);
     act(() => lastQuery().onReport([trade('A', 1)]));
     fireEvent.press(screen.getByText('A'));
     fireEvent.press(screen.getByTestId('history-list'));
@@ -165,13 +165,13 @@ describe('BotHistoryModal', () => {
   });
 
   it('names the list of trades and lets a keyboard reach it', () => {
-    renderWithTheme(<BotHistoryModal visible botKey="KORVA" onClose={jest.fn()} />);
+    renderWithWiring(<BotHistoryModal visible botKey="KORVA" onClose={jest.fn()} />);
     act(() => lastQuery().onReport([trade('A', 1)]));
     expect(screen.getByLabelText('KORVA trades')).toHaveProp('focusable', true);
   });
 
   it('reaches 12 points beyond the close icon', () => {
-    renderWithTheme(<BotHistoryModal visible botKey="KORVA" onClose={jest.fn()} />);
+    renderWithWiring(<BotHistoryModal visible botKey="KORVA" onClose={jest.fn()} />);
     expect(screen.getByRole('button', { name: 'Close history' }).props.hitSlop).toBe(12);
   });
 });
@@ -181,7 +181,7 @@ describe.each([
   ['BotHistoryModal', BotHistoryModal, 'PELTA — Signal History', 'bot-history-sheet'],
 ] as const)('%s for screen readers', (_name, Dialog, title, sheet) => {
   it('is a modal dialog named by its title, whose backdrop only pointers use', () => {
-    renderWithTheme(<Dialog visible botKey="PELTA" onClose={jest.fn()} />);
+    renderWithWiring(<Dialog visible botKey="PELTA" onClose={jest.fn()} />);
     expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe(title);
     expect(screen.getByRole('header', { name: title })).toBeTruthy();
     expect(screen.getByTestId(sheet)).toHaveProp('accessibilityViewIsModal', true);
@@ -193,7 +193,7 @@ describe.each([
     [true, 'none'],
   ])('with reduced motion %s appears by %s', async (reduced, animationType) => {
     jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValueOnce(reduced);
-    renderWithTheme(<Dialog visible botKey="PELTA" onClose={jest.fn()} />);
+    renderWithWiring(<Dialog visible botKey="PELTA" onClose={jest.fn()} />);
     await act(async () => undefined);
     expect(screen.UNSAFE_getByType(Modal).props.animationType).toBe(animationType);
   });

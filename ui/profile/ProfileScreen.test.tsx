@@ -13,6 +13,7 @@ import { buildTheme } from '@/theme/buildTheme';
 import { withHigherContrast } from '@/theme/contrast';
 import { ThemeProvider } from '@/theme/ThemeProvider';
 import { startFakeFeed } from '@/signals/testing/fakeFeed';
+import { TabWiringFrame } from '@/test/tabWiring';
 
 import { ProfileScreen } from './ProfileScreen';
 
@@ -38,11 +39,11 @@ function Themed({ children }: { children: ReactNode }) {
   const [feed] = useState(() => startFakeFeed().controller);
   return (
     <ThemeProvider>
-      <SignalFeedContext.Provider value={feed}>
-        <AlertProvider notifier={notifier} showBotsTab={() => undefined}>
-          {children}
-        </AlertProvider>
-      </SignalFeedContext.Provider>
+      <TabWiringFrame alerts={{ notifier }}>
+        <SignalFeedContext.Provider value={feed}>
+          <AlertProvider>{children}</AlertProvider>
+        </SignalFeedContext.Provider>
+      </TabWiringFrame>
     </ThemeProvider>
   );
 }

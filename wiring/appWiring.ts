@@ -1,0 +1,86 @@
+/**
+ * The app's wiring: every controller is made here, over the backend chunk (fetched on first
+ * use, see loadRemote.ts) and the platform's timers, stores and notifications. The layers
+ * below are handed what they need and reach for none of it themselves.
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { router } from 'expo-router';
+import type { AuthWorld } from '@/account/authController';
+import { memberHint } from '@/account/memberHint';
+import { AlertController, type AlertWorld } from '@/signals/alerts/AlertController';
+import { systemNotifier } from '@/signals/alerts/systemNotifier';
+import { SignalFeedController } from '@/signals/feed/SignalFeedController';
+import { systemFeedWorld } from '@/signals/feed/systemFeedWorld';
+import { BOTS } from '@/signals/model/catalogue';
+import { PerformanceController } from '@/signals/performance/PerformanceController';
+import { deviceResultsKeeper } from '@/signals/performance/resultsKeeper';
+import { presence } from '@/state/presence';
+import type { TabWiring } from '@/signals/tabWiring';
+import { loadedRemote, loadRemote, subscribeWhenLoaded } from './loadRemote';
+
+type IdleCallback = (callback: () => void, options?: { timeout: number }) => unknown;
+
+// The backend is reached through the loader: its chunk arrives after the first screen.
+export const authWorld: AuthWorld = {
+  onMemberChanged: (callback) => subscribeWhenLoaded((r) => r.onMemberChanged(callback)),
+  currentMember: () => loadedRemote()?.currentMember() ?? null,
+  fetchUserProfile: async (uid, fresh) => (await loadRemote()).fetchUserProfile(uid, {}, fresh),
+  loginUser: async (email, password) => (await loadRemote()).loginUser(email, password),
+  registerUser: async (email, password) => (await loadRemote()).registerUser(email, password),
+  logoutUser: async (uid) => (await loadRemote()).logoutUser(uid),
+  memberHint: memberHint(),
+  whenIdle: (callback) => {
+    const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
+    if (idle) idle(callback, { timeout: 1000 });
+    else setTimeout(callback, 0);
+  },
+};
+
+/** What the alerts take from the platform; a test passes its own. */
+export type AlertPlatform = Pick<AlertWorld, 'store' | 'notifier' | 'showBotsTab'>;
+
+const systemAlertPlatform: AlertPlatform = {
+  store: AsyncStorage,
+  notifier: systemNotifier,
+  showBotsTab: () => router.navigate('/(tabs)/bots'),
+};
+
+const resultsKeeper = deviceResultsKeeper(AsyncStorage);
+
+/** The tab area's makers, over the backend chunk and the platform's timers. */
+export function createTabWiring(alertPlatform: AlertPlatform = systemAlertPlatform): TabWiring {
+  return {
+    createFeed: () =>
+      new SignalFeedController(
+        systemFeedWorld((key, onDoc) =>
+          subscribeWhenLoaded((remote) => remote.subscribeActiveSignal(key, onDoc)),
+        ),
+      ),
+    createAlerts: (feed, shownBot) =>
+      new AlertController({
+        feed,
+        shownBot,
+        bots: BOTS,
+        ...alertPlatform,
+        setTimeout: (callback, ms) => setTimeout(callback, ms),
+        clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+      }),
+    createPerformance: (bot) =>
+      new PerformanceController(bot, {
+        results: async (key, window, now) => {
+          const remote = await loadRemote();
+          return remote.windowResults(key, window, now, remote.tradeQueries);
+        },
+        now: () => Date.now(),
+        setInterval: (callback, ms) => setInterval(callback, ms),
+        clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+        presence,
+        keeper: resultsKeeper,
+      }),
+    readTradePage: async (spec, cursor) => (await loadRemote()).tradeQueries.page(spec, cursor),
+    subscribeTradeHistory: (key, onTrades) =>
+      subscribeWhenLoaded((remote) => remote.subscribeTradeHistory(key, onTrades)),
+  };
+}
+
+export const tabWiring = createTabWiring();
