@@ -8,6 +8,7 @@ import type { AlertController, AlertFeed } from './alerts/AlertController';
 import type { SignalFeedController } from './feed/SignalFeedController';
 import type { BotKey, TradeRecord } from './model';
 import type { PerformanceController } from './performance/PerformanceController';
+import type { WindowChoiceStore } from './performance/windowChoice';
 import type { ShownBotStore } from './shownBot';
 
 export type TradeHistorySubscriber = (
@@ -22,6 +23,8 @@ export interface TabWiring {
   createAlerts(feed: AlertFeed, shownBot: ShownBotStore): AlertController;
   /** A bot's performance results, not yet started. */
   createPerformance(bot: BotKey): PerformanceController;
+  /** The performance window the member picked, kept on the device. */
+  windowChoice: WindowChoiceStore;
   /** Reads one page of stored trades, from the start or after `cursor`. */
   readTradePage(spec: PageSpec, cursor: PageCursor | null): Promise<Page>;
   /** Listens to a bot's stored trades, newest first; returns the stop operation. */

@@ -14,6 +14,7 @@ import { systemFeedWorld } from '@/signals/feed/systemFeedWorld';
 import { BOTS } from '@/signals/model/catalogue';
 import { PerformanceController } from '@/signals/performance/PerformanceController';
 import { deviceResultsKeeper } from '@/signals/performance/resultsKeeper';
+import { createWindowChoice } from '@/signals/performance/windowChoice';
 import { presence } from '@/state/presence';
 import type { TabWiring } from '@/signals/tabWiring';
 import { loadedRemote, loadRemote, subscribeWhenLoaded } from './loadRemote';
@@ -45,10 +46,9 @@ const systemAlertPlatform: AlertPlatform = {
   showBotsTab: () => router.navigate('/(tabs)/bots'),
 };
 
-const resultsKeeper = deviceResultsKeeper(AsyncStorage);
-
 /** The tab area's makers, over the backend chunk and the platform's timers. */
 export function createTabWiring(alertPlatform: AlertPlatform = systemAlertPlatform): TabWiring {
+  const resultsKeeper = deviceResultsKeeper(AsyncStorage);
   return {
     createFeed: () =>
       new SignalFeedController(
@@ -77,6 +77,7 @@ export function createTabWiring(alertPlatform: AlertPlatform = systemAlertPlatfo
         presence,
         keeper: resultsKeeper,
       }),
+    windowChoice: createWindowChoice(AsyncStorage),
     readTradePage: async (spec, cursor) => (await loadRemote()).tradeQueries.page(spec, cursor),
     subscribeTradeHistory: (key, onTrades) =>
       subscribeWhenLoaded((remote) => remote.subscribeTradeHistory(key, onTrades)),

@@ -16,6 +16,8 @@ export type BucketUnit = 'hour' | 'day' | 'week';
 export interface TimeBucket {
   start: number;
   end: number;
+  /** Where the slot begins on the clock (its hour, day or week), before it is cut to the window. */
+  opens: number;
 }
 
 export interface TimeRange {
@@ -67,7 +69,11 @@ export function timeBuckets(range: TimeRange, unit: BucketUnit, zone?: string): 
   let start = step.start(new Date(range.from), options).getTime();
   while (start <= range.to) {
     const end = step.add(new Date(start), 1, options).getTime();
-    buckets.push({ start: Math.max(start, range.from), end: Math.min(end, range.to + 1) });
+    buckets.push({
+      start: Math.max(start, range.from),
+      end: Math.min(end, range.to + 1),
+      opens: start,
+    });
     start = end;
   }
   return buckets;

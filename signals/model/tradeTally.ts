@@ -34,7 +34,11 @@ export function nextStreak(previous: number, outcome: 'win' | 'loss'): number {
 export function tallyMembers(record: Loose, previousStreak: number): TallyMembers {
   const sortTime = getTradeSortTimeMs(record);
   const outcome = tradeOutcome(record);
-  const counts = { sortTime, winCount: outcome === 'win' ? 1 : 0, lossCount: outcome === 'loss' ? 1 : 0 };
+  const counts = {
+    sortTime,
+    winCount: outcome === 'win' ? 1 : 0,
+    lossCount: outcome === 'loss' ? 1 : 0,
+  };
   if (outcome === null || sortTime === 0) return counts;
   return { ...counts, streak: nextStreak(previousStreak, outcome) };
 }

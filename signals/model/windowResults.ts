@@ -70,7 +70,7 @@ export interface FeedResult {
  */
 export function feedResult(state: BotState): FeedResult | null {
   if (state.phase !== 'Trading Result') return null;
-  const outcome = tradeOutcome(state);
+  const outcome = tradeOutcome({ result: state.result });
   if (!outcome) return null;
   const { currency, side, openingTime, closingTime, openingPrice, closingPrice, result } = state;
   return {

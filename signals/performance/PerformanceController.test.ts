@@ -15,7 +15,7 @@ const MINUTE = 60_000;
 const results = (wins: number): WindowResults => ({
   counts: { records: wins + 2, withResult: wins + 2, wins },
   unit: 'hour',
-  buckets: [{ start: 0, end: 10 * RECOUNT_MS, wins, losses: 2 }],
+  buckets: [{ start: 0, end: 10 * RECOUNT_MS, opens: 0, wins, losses: 2 }],
   streaks: { current: { outcome: 'win', length: 1 }, longest: 1 },
 });
 

@@ -18,11 +18,7 @@ import {
   type PerformanceWindow,
   type PerformanceWindowId,
 } from '@/signals/model/performance';
-import {
-  resultsAfter,
-  type FeedResult,
-  type WindowResults,
-} from '@/signals/model/windowResults';
+import { resultsAfter, type FeedResult, type WindowResults } from '@/signals/model/windowResults';
 import type { Presence, PresenceStore } from '@/state/presenceTypes';
 import { createStore } from '@/state/store';
 

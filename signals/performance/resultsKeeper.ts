@@ -31,7 +31,7 @@ function isResults(value: unknown): value is WindowResults {
     isCount(r.counts.withResult) &&
     isCount(r.counts.wins) &&
     Array.isArray(r.buckets) &&
-    r.buckets.every((b) => [b?.start, b?.end, b?.wins, b?.losses].every(isCount)) &&
+    r.buckets.every((b) => [b?.start, b?.end, b?.opens, b?.wins, b?.losses].every(isCount)) &&
     typeof r.streaks === 'object' &&
     r.streaks !== null &&
     isCount(r.streaks.longest)
@@ -62,8 +62,7 @@ function readKept(text: string | null): Kept {
 /** A keeper over the device store; a failed read keeps nothing, a failed write is ignored. */
 export function deviceResultsKeeper(store: KeyValueStore): ResultsKeeper {
   let kept: Promise<Kept> | null = null;
-  const all = () =>
-    (kept ??= store.getItem(KEPT_RESULTS_KEY).then(readKept, (): Kept => ({})));
+  const all = () => (kept ??= store.getItem(KEPT_RESULTS_KEY).then(readKept, (): Kept => ({})));
   return {
     load: async (bot) => ({ ...(await all())[bot] }),
     save: (bot, id, entry) => {

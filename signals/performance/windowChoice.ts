@@ -4,9 +4,9 @@
  * and nothing should be counted for it.
  */
 import { useEffect, useSyncExternalStore } from 'react';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { PERFORMANCE_WINDOWS, type PerformanceWindowId } from '@/signals/model/performance';
+import { useTabWiring } from '@/signals/tabWiring';
 import { createStore } from '@/state/store';
 
 import type { KeyValueStore } from './resultsKeeper';
@@ -47,11 +47,12 @@ export function createWindowChoice(device: KeyValueStore) {
   };
 }
 
-const deviceChoice = createWindowChoice(AsyncStorage);
+export type WindowChoiceStore = ReturnType<typeof createWindowChoice>;
 
 /** The chosen window (read from the device on first use) and the way to change it. */
 export function useWindowChoice(): [WindowChoice, (id: PerformanceWindowId) => void] {
-  useEffect(() => void deviceChoice.load(), []);
-  const choice = useSyncExternalStore(deviceChoice.subscribe, deviceChoice.get, deviceChoice.get);
-  return [choice, deviceChoice.choose];
+  const { windowChoice } = useTabWiring();
+  useEffect(() => void windowChoice.load(), [windowChoice]);
+  const choice = useSyncExternalStore(windowChoice.subscribe, windowChoice.get, windowChoice.get);
+  return [choice, windowChoice.choose];
 }

@@ -63,10 +63,28 @@ async function oldestDated(bot: string, queries: TradeQueries): Promise<number |
   return typeof time === 'number' ? time : null;
 }
 
+type Tally = Record<string, number>;
+
+const countsOf = (tally: Tally): WindowCounts => ({
+  records: tally.records,
+  withResult: tally.wins + tally.losses,
+  wins: tally.wins,
+});
+
+const added = (tallies: readonly Tally[]): Tally =>
+  tallies.reduce(
+    (sum, t) => ({
+      records: sum.records + t.records,
+      wins: sum.wins + t.wins,
+      losses: sum.losses + t.losses,
+    }),
+    { records: 0, wins: 0, losses: 0 },
+  );
+
 async function streaksWithin(
   bot: string,
   range: TimeRange,
-  decided: Promise<number>,
+  tallies: Promise<Tally[]>,
   queries: TradeQueries,
 ): Promise<WindowStreaks> {
   const inRange = timed(range.from, range.to + 1);
@@ -82,7 +100,8 @@ async function streaksWithin(
       limit: 1,
     }),
   ]);
-  const current = currentStreakWithin(streakOf(newest)?.streak ?? null, await decided);
+  const { wins, losses } = added(await tallies);
+  const current = currentStreakWithin(streakOf(newest)?.streak ?? null, wins + losses);
   const top = streakOf(best);
   if (!top || top.streak <= 1) return { current, longest: Math.max(0, top?.streak ?? 0) };
   const before = await queries.aggregate(
@@ -104,24 +123,6 @@ async function streaksWithin(
   return { current, longest: longestWinWithin(top.streak, position, after) };
 }
 
-type Tally = Record<string, number>;
-
-const countsOf = (tally: Tally): WindowCounts => ({
-  records: tally.records,
-  withResult: tally.wins + tally.losses,
-  wins: tally.wins,
-});
-
-const added = (tallies: readonly Tally[]): Tally =>
-  tallies.reduce(
-    (sum, t) => ({
-      records: sum.records + t.records,
-      wins: sum.wins + t.wins,
-      losses: sum.losses + t.losses,
-    }),
-    { records: 0, wins: 0, losses: 0 },
-  );
-
 /**
  * The window's results at `now`, its slots following the clock of `zone` (the device's
  * own without it). Fails when any of its queries fails.
@@ -134,10 +135,12 @@ export async function windowResults(
   zone?: string,
 ): Promise<WindowResults> {
   const whole = window.spanMs === null;
-  const allTally = whole ? queries.aggregate(trades(bot), TALLY) : null;
-  const range = windowRange(window, now, whole ? await oldestDated(bot, queries) : null);
+  const [total, oldest] = whole
+    ? await Promise.all([queries.aggregate(trades(bot), TALLY), oldestDated(bot, queries)])
+    : [null, null];
+  const range = windowRange(window, now, oldest);
   if (!range) {
-    const counts = countsOf(await allTally!);
+    const counts = countsOf(total!);
     return { counts, unit: null, buckets: [], streaks: { current: null, longest: 0 } };
   }
   const unit = bucketUnit(window, range);
@@ -145,14 +148,9 @@ export async function windowResults(
   const tallies = Promise.all(
     slots.map((slot) => queries.aggregate(trades(bot, ...timed(slot.start, slot.end)), TALLY)),
   );
-  const decided = tallies.then((t) => {
-    const sum = added(t);
-    return sum.wins + sum.losses;
-  });
-  const [counted, streaks, total] = await Promise.all([
+  const [counted, streaks] = await Promise.all([
     tallies,
-    streaksWithin(bot, range, decided, queries),
-    allTally,
+    streaksWithin(bot, range, tallies, queries),
   ]);
   return {
     counts: countsOf(total ?? added(counted)),

@@ -14,9 +14,9 @@ export const tradeRecords = {
   held: [] as (() => void)[],
 };
 
-export function resetTradeRecords(records: Record<string, unknown>[] = []) {
+export function resetTradeRecords(records: readonly object[] = []) {
   Object.assign(tradeRecords, {
-    records,
+    records: [...records],
     aggregates: 0,
     pages: 0,
     failure: null,
@@ -64,7 +64,10 @@ export const fakeCountsModule = {
         Object.entries(aggregates).map(([name, what]) => [
           name,
           'sum' in what
-            ? found.reduce((n, r) => n + (typeof r[what.sum] === 'number' ? (r[what.sum] as number) : 0), 0)
+            ? found.reduce(
+                (n, r) => n + (typeof r[what.sum] === 'number' ? (r[what.sum] as number) : 0),
+                0,
+              )
             : found.length,
         ]),
       );

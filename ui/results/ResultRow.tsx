@@ -1,0 +1,81 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { TradeRecord } from '@/signals/model';
+import { inter } from '@/theme/typeface';
+import type { Theme } from '@/theme/types';
+
+import { resultRowLabel, resultRowTexts } from './resultRowTexts';
+
+function Cell({
+  label,
+  value,
+  color,
+  theme,
+}: {
+  label: string;
+  value: string;
+  color?: string;
+  theme: Theme;
+}) {
+  return (
+    <View style={styles.cell}>
+      <Text style={[styles.label, { color: theme.textMuted }]}>{label.toUpperCase()}</Text>
+      <Text style={[styles.value, { color: color ?? theme.textPrimary }]}>{value}</Text>
+    </View>
+  );
+}
+
+/** One trade of the whole record, read out as one sentence. */
+export const ResultRow = memo(function ResultRow({
+  item,
+  theme,
+}: {
+  item: TradeRecord;
+  theme: Theme;
+}) {
+  const t = resultRowTexts(item);
+  const tone = (good: boolean | null) =>
+    good === null ? theme.textPrimary : good ? theme.success : theme.danger;
+  return (
+    <View
+      testID="result-row"
+      accessible
+      accessibilityLabel={resultRowLabel(t)}
+      style={[styles.row, { borderColor: theme.border }]}
+    >
+      <View style={styles.head}>
+        <Text style={[styles.pair, { color: theme.textPrimary }]}>{t.pair}</Text>
+        <Text style={[styles.time, { color: theme.textMuted }]}>{t.time}</Text>
+      </View>
+      <View style={styles.cells}>
+        <Cell
+          label="Direction"
+          value={t.direction}
+          color={tone(t.bet === null ? null : t.bet === 'up')}
+          theme={theme}
+        />
+        <Cell
+          label="Result"
+          value={t.result}
+          color={tone(t.outcome === null ? null : t.outcome === 'win')}
+          theme={theme}
+        />
+        <Cell label="Open" value={t.open} theme={theme} />
+        <Cell label="Close" value={t.close} theme={theme} />
+        <Cell label="Move" value={t.move} color={tone(t.moveWent)} theme={theme} />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { borderWidth: 1, borderRadius: 10, padding: 10, gap: 8 },
+  head: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: 6 },
+  pair: { ...inter(600), fontSize: 14 },
+  time: { ...inter(400), fontSize: 12 },
+  cells: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 6 },
+  cell: { flexBasis: '33%', flexGrow: 1, minWidth: 80, gap: 2 },
+  label: { ...inter(500), fontSize: 10, letterSpacing: 0.5 },
+  value: { ...inter(600), fontSize: 13 },
+});
