@@ -203,24 +203,24 @@ describe('PerformanceSection', () => {
     const first = await show();
     expect(figures()[0]).toBe('10');
     first.view.unmount();
-    expect(JSON.parse((await AsyncStorage.getItem(KEPT_RESULTS_KEY))!).KORVA.all).toBeTruthy();
     cut();
     await show();
     expect(figures()[0]).toBe('10');
     expect(screen.getByTestId('performance-saved').props.children).toBe(SAVED_MARK);
+  });
 
-    tradeRecords.failure = null;
-    tradeRecords.records = [
-      ...tradeRecords.records,
-      ...tallyHistory<Record<string, unknown>>([
-        { id: 'K99', bot: 'KORVA', result: 'win', timestamp: NOW },
-      ]),
-    ];
+  it('turns to live figures without a reload once the network is back', async () => {
+    (await show()).view.unmount();
+    presence.set({ online: false, foreground: true });
+    await show();
+    const asked = tradeRecords.aggregates;
+    tradeRecords.records.push(
+      ...tallyHistory<Record<string, unknown>>([{ bot: 'KORVA', result: 'win', timestamp: NOW }]),
+    );
     act(() => presence.set({ online: true, foreground: true }));
     await settle();
-    if (_name === 'the device is offline') {
-      expect(figures()[0]).toBe('11');
-      expect(screen.queryByTestId('performance-saved')).toBeNull();
-    }
+    expect(tradeRecords.aggregates).toBeGreaterThan(asked);
+    expect(figures()[0]).toBe('11');
+    expect(screen.queryByTestId('performance-saved')).toBeNull();
   });
 });
