@@ -1,7 +1,7 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 
-import { useBotState } from '@/signals/feed/SignalProvider';
-import type { BotKey } from '@/signals/model';
+import { useOnBotState } from '@/signals/feed/SignalProvider';
+import type { BotKey, BotState } from '@/signals/model';
 import type { PerformanceWindowId } from '@/signals/model/performance';
 import { feedResult } from '@/signals/model/windowResults';
 import { useTabWiring } from '@/signals/tabWiring';
@@ -12,7 +12,8 @@ import type { PerformanceSnapshot } from './PerformanceController';
 /**
  * A bot's results per window while the caller shows them (one bot per holder: key the
  * holder by the bot), the window on show counted as the controller decides, and moved by
- * each result the live feed shows. `windowId` null shows none yet.
+ * each result the live feed shows (heard without redrawing the holder). `windowId` null
+ * shows none yet.
  */
 export function useBotPerformance(
   botKey: BotKey,
@@ -23,7 +24,10 @@ export function useBotPerformance(
   useEffect(() => {
     if (windowId) controller.show(windowId);
   }, [controller, windowId]);
-  const botState = useBotState(botKey);
-  useEffect(() => controller.noteFeedResult(feedResult(botState)), [controller, botState]);
+  const noteState = useCallback(
+    (botState: BotState) => controller.noteFeedResult(feedResult(botState)),
+    [controller],
+  );
+  useOnBotState(botKey, noteState);
   return state;
 }
