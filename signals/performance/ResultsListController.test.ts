@@ -89,7 +89,9 @@ describe('ResultsListController', () => {
     const list = open();
     await flush();
     tradeRecords.records.push(
-      ...tallyHistory([{ id: 'T999', bot: 'KORVA', result: 'win', timestamp: NOW }]),
+      ...tallyHistory<Record<string, unknown>>([
+        { id: 'T999', bot: 'KORVA', result: 'win', timestamp: NOW },
+      ]),
     );
     tradeRecords.hold = true;
     list.refresh();

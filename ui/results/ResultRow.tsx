@@ -39,7 +39,7 @@ export const ResultRow = memo(function ResultRow({
     good === null ? theme.textPrimary : good ? theme.success : theme.danger;
   return (
     <View
-      testID="result-row"
+      testID={`result-row-${item.id}`}
       accessible
       accessibilityLabel={resultRowLabel(t)}
       style={[styles.row, { borderColor: theme.border }]}
