@@ -64,6 +64,7 @@ export function AllResultsScreen({ bot }: { bot: string | undefined }) {
   return (
     <AppBackground testID="all-results-screen">
       <FlatList
+        testID="results-list"
         data={list.rows}
         keyExtractor={keyOf}
         renderItem={({ item }) => <ResultRow item={item} theme={theme} />}
