@@ -3,10 +3,7 @@
  * use opens on "All", the whole record. Until the stored choice is read, `loaded` is false
  * and nothing should be counted for it.
  */
-import { useEffect, useSyncExternalStore } from 'react';
-
 import { PERFORMANCE_WINDOWS, type PerformanceWindowId } from '@/signals/model/performance';
-import { useTabWiring } from '@/signals/tabWiring';
 import { createStore } from '@/state/store';
 
 import type { KeyValueStore } from './resultsKeeper';
@@ -48,11 +45,3 @@ export function createWindowChoice(device: KeyValueStore) {
 }
 
 export type WindowChoiceStore = ReturnType<typeof createWindowChoice>;
-
-/** The chosen window (read from the device on first use) and the way to change it. */
-export function useWindowChoice(): [WindowChoice, (id: PerformanceWindowId) => void] {
-  const { windowChoice } = useTabWiring();
-  useEffect(() => void windowChoice.load(), [windowChoice]);
-  const choice = useSyncExternalStore(windowChoice.subscribe, windowChoice.get, windowChoice.get);
-  return [choice, windowChoice.choose];
-}

@@ -5,7 +5,6 @@ import { processColor } from 'react-native';
 import type { BotKey } from '@/signals/model';
 import { getTradeSortTimeMs } from '@/signals/model/timeValues';
 import { tallyHistory } from '@/signals/model/tradeTally';
-import { KEPT_RESULTS_KEY } from '@/signals/performance/resultsKeeper';
 import { WINDOW_CHOICE_KEY } from '@/signals/performance/windowChoice';
 import { startFakeFeed } from '@/signals/testing/fakeFeed';
 import { releaseHeldRequests, resetTradeRecords, tradeRecords } from '@/signals/testing/fakeTrades';

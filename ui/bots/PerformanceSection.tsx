@@ -10,7 +10,7 @@ import {
 } from '@/signals/model/performance';
 import type { WindowState } from '@/signals/performance/PerformanceController';
 import { useBotPerformance } from '@/signals/performance/useBotPerformance';
-import { useWindowChoice } from '@/signals/performance/windowChoice';
+import { useWindowChoice } from '@/signals/performance/useWindowChoice';
 import { inter } from '@/theme/typeface';
 import { useTheme } from '@/theme/ThemeProvider';
 import type { Theme } from '@/theme/types';

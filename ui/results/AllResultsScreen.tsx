@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BOTS, type TradeRecord } from '@/signals/model';
 import { ResultsListController } from '@/signals/performance/ResultsListController';
 import { RESULT_FILTERS } from '@/signals/performance/resultPages';
-import { useWindowChoice } from '@/signals/performance/windowChoice';
+import { useWindowChoice } from '@/signals/performance/useWindowChoice';
 import { useTabWiring } from '@/signals/tabWiring';
 import { useController } from '@/state/useController';
 import { inter } from '@/theme/typeface';

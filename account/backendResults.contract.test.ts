@@ -25,8 +25,12 @@ import { getTradeSortTimeMs } from '@/signals/model/timeValues';
 import { tallyHistory } from '@/signals/model/tradeTally';
 import { disposeClients, newAccount, newClient, owner } from '@/test/emulator';
 
-import { RESULT_FILTERS, resultPageSpec, RESULTS_PAGE_SIZE } from './resultPages';
-import { windowResults, type TradeQueries } from './windowFigures';
+import {
+  RESULT_FILTERS,
+  resultPageSpec,
+  RESULTS_PAGE_SIZE,
+} from '@/signals/performance/resultPages';
+import { windowResults, type TradeQueries } from '@/signals/performance/windowFigures';
 
 jest.setTimeout(120_000);
 
@@ -207,7 +211,7 @@ describe('access', () => {
 describe('indexes', () => {
   type IndexField = { fieldPath: string; order?: string };
   const { indexes } = JSON.parse(
-    readFileSync(join(__dirname, '..', '..', 'firestore.indexes.json'), 'utf8'),
+    readFileSync(join(__dirname, '..', 'firestore.indexes.json'), 'utf8'),
   ) as { indexes: { collectionGroup: string; queryScope: string; fields: IndexField[] }[] };
 
   /**
