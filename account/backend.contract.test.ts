@@ -25,6 +25,7 @@ import {
   type Member,
   type QueryDocument,
 } from '@/account/backend';
+import { disableNetwork, enableNetwork } from 'firebase/firestore';
 import { createServer, type Server } from 'http';
 
 import { settings } from '@/config/settings';
@@ -366,6 +367,48 @@ describe('documents', () => {
     expect(docs.map((d) => d.data.n).sort()).toEqual([1, 2, 3]);
     stop();
   });
+
+  it.each([
+    [
+      'document',
+      (onReport: (fromCache: boolean) => void, key: string) =>
+        listenDocument(
+          'scratch',
+          `${key}-1`,
+          (_s, source) => onReport(source.fromCache),
+          () => {},
+          client,
+        ),
+    ],
+    [
+      'query',
+      (onReport: (fromCache: boolean) => void, key: string) =>
+        listenQuery(
+          { collection: 'scratch', field: 'bot', equals: key, limit: 80 },
+          (_docs, source) => onReport(source.fromCache),
+          () => {},
+          client,
+        ),
+    ],
+  ])(
+    'the %s listener says its report is saved data while the network is off, and live once it is back',
+    async (_kind, listen) => {
+      const key = uniqueId('saved');
+      await owner.write(`scratch/${key}-1`, { bot: key }, OPS_PROJECT);
+      const reports = new Reports<boolean>();
+      const stop = listen(reports.push, key);
+      try {
+        await reports.next((fromCache) => !fromCache);
+        await disableNetwork(client.db);
+        await reports.next((fromCache) => fromCache);
+        await enableNetwork(client.db);
+        await reports.next((fromCache) => !fromCache);
+      } finally {
+        await enableNetwork(client.db);
+        stop();
+      }
+    },
+  );
 
   it('a read refused by the access rules fails with a permission failure', async () => {
     const failure = await failureOf(readDocument('closed', uniqueId('no'), client));

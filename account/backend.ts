@@ -22,6 +22,7 @@ import {
   doc,
   getDoc,
   getFirestore,
+  initializeFirestore,
   limit,
   onSnapshot,
   orderBy,
@@ -38,7 +39,7 @@ import {
 
 import { settings } from '@/config/settings';
 
-import { authPersistence } from './backendPersistence';
+import { authPersistence, documentCache } from './backendPersistence';
 import type {
   BackendConfig,
   DocumentFields,
@@ -46,6 +47,7 @@ import type {
   Member,
   QueryDocument,
   QuerySpec,
+  ResultSource,
   Unsubscribe,
 } from './backendTypes';
 
@@ -57,6 +59,7 @@ export type {
   Member,
   QueryDocument,
   QuerySpec,
+  ResultSource,
   Unsubscribe,
 } from './backendTypes';
 
@@ -111,7 +114,7 @@ export function setUpBackend(config: BackendConfig, appName?: string): Backend {
     auth,
     get db() {
       if (db) return db;
-      db = getFirestore(app);
+      db = openDatabase(app);
       if (config.emulators.firestore && !onEmulator.has(db)) {
         const { host, port } = hostAndPort(config.emulators.firestore);
         connectFirestoreEmulator(db, host, port);
@@ -120,6 +123,17 @@ export function setUpBackend(config: BackendConfig, appName?: string): Backend {
       return db;
     },
   };
+}
+
+/** The app instance's database with the platform's document cache, or the one already open. */
+function openDatabase(app: FirebaseApp): Firestore {
+  try {
+    return initializeFirestore(app, { localCache: documentCache() });
+  } catch (error) {
+    // Opened before in this process (a second client on the same app instance).
+    if (failureCode(error) !== 'failed-precondition') throw error;
+    return getFirestore(app);
+  }
 }
 
 let processBackend: Backend | null = null;
@@ -265,25 +279,32 @@ export async function runReadThenWrite(
   });
 }
 
-/** Reports the document's state now and after every change; failures go to `onError`. */
+/**
+ * Reports the document's state now and after every change, also when only its source
+ * changes (the saved copy answered, then the backend); failures go to `onError`.
+ */
 export function listenDocument(
   collectionName: string,
   id: string,
-  onReport: (snapshot: DocumentSnapshot) => void,
+  onReport: (snapshot: DocumentSnapshot, source: ResultSource) => void,
   onError: (failure: unknown) => void,
   backend: Backend = getBackend(),
 ): Unsubscribe {
   return onSnapshot(
     doc(backend.db, collectionName, id),
-    (snapshot) => onReport(toSnapshot(snapshot)),
+    { includeMetadataChanges: true },
+    (snapshot) => onReport(toSnapshot(snapshot), { fromCache: snapshot.metadata.fromCache }),
     onError,
   );
 }
 
-/** Reports the whole current result of the query now and after every change. */
+/**
+ * Reports the whole current result of the query now and after every change, also when only
+ * its source changes (the saved copies answered, then the backend).
+ */
 export function listenQuery(
   spec: QuerySpec,
-  onReport: (documents: QueryDocument[]) => void,
+  onReport: (documents: QueryDocument[], source: ResultSource) => void,
   onError: (failure: unknown) => void,
   backend: Backend = getBackend(),
 ): Unsubscribe {
@@ -297,7 +318,12 @@ export function listenQuery(
   constraints.push(limit(spec.limit));
   return onSnapshot(
     query(collection(backend.db, spec.collection), ...constraints),
-    (result) => onReport(result.docs.map((d) => ({ id: d.id, data: d.data() }))),
+    { includeMetadataChanges: true },
+    (result) =>
+      onReport(
+        result.docs.map((d) => ({ id: d.id, data: d.data() })),
+        { fromCache: result.metadata.fromCache },
+      ),
     onError,
   );
 }
@@ -305,15 +331,17 @@ export function listenQuery(
 /**
  * Listens to several queries at once and reports the union of their current results, each
  * document once (first come by query order), as soon as every query has reported and after
- * every change. The first failure ends all of them and goes to `onError`.
+ * every change; the union counts as saved while any of them is. The first failure ends
+ * all of them and goes to `onError`.
  */
 export function listenQueries(
   specs: readonly QuerySpec[],
-  onReport: (documents: QueryDocument[]) => void,
+  onReport: (documents: QueryDocument[], source: ResultSource) => void,
   onError: (failure: unknown) => void,
   backend: Backend = getBackend(),
 ): Unsubscribe {
   const results: (QueryDocument[] | undefined)[] = specs.map(() => undefined);
+  const saved: boolean[] = specs.map(() => false);
   let ended = false;
   const stopAll = () => {
     ended = true;
@@ -322,15 +350,16 @@ export function listenQueries(
   const stops: Unsubscribe[] = specs.map((spec, index) =>
     listenQuery(
       spec,
-      (documents) => {
+      (documents, source) => {
         if (ended) return;
         results[index] = documents;
+        saved[index] = source.fromCache;
         if (results.some((result) => result === undefined)) return;
         const byId = new Map<string, QueryDocument>();
         for (const document of results.flat() as QueryDocument[]) {
           if (!byId.has(document.id)) byId.set(document.id, document);
         }
-        onReport([...byId.values()]);
+        onReport([...byId.values()], { fromCache: saved.includes(true) });
       },
       (failure) => {
         if (ended) return;

@@ -1,7 +1,14 @@
-/** In plain Node (contract tests and tools) the sign-in lives only as long as the process. */
+/**
+ * In plain Node (contract tests and tools) the sign-in and the documents seen live only as
+ * long as the process.
+ */
 import { inMemoryPersistence, type Persistence } from 'firebase/auth';
+import { memoryLocalCache, type FirestoreLocalCache } from 'firebase/firestore';
 
-import type { AuthPersistence } from './backendPersistenceTypes';
+import type { AuthPersistence, DocumentCache } from './backendPersistenceTypes';
+
+export const documentCache = ((): FirestoreLocalCache =>
+  memoryLocalCache()) satisfies DocumentCache;
 
 export const authPersistence = ((): Persistence[] => [
   inMemoryPersistence,

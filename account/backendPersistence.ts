@@ -3,4 +3,4 @@
  * variant first (`.web.ts`, `.native.ts`, `.node.ts`); this entry is what the type checker
  * sees, and every variant has its shape.
  */
-export { authPersistence } from './backendPersistence.web';
+export { authPersistence, documentCache } from './backendPersistence.web';

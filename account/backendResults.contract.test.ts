@@ -15,13 +15,9 @@ import { readPage, type PageCursor, type PageSpec } from '@/account/backendPages
 import { buildSeedHistory } from '@/dev/service/tradeHistorySeed';
 import type { StoredDoc } from '@/dev/service/storedDocs';
 import { BOTS } from '@/signals/model/catalogue';
-import {
-  currentStreak,
-  longestWinStreak,
-  PERFORMANCE_WINDOWS,
-  tradeOutcome,
-} from '@/signals/model/performance';
+import { currentStreak, longestWinStreak, PERFORMANCE_WINDOWS } from '@/signals/model/performance';
 import { getTradeSortTimeMs } from '@/signals/model/timeValues';
+import { outcomeOf } from '@/signals/model/outcome';
 import { tallyHistory } from '@/signals/model/tradeTally';
 import { disposeClients, newAccount, newClient, owner } from '@/test/emulator';
 
@@ -110,22 +106,22 @@ describe('results of a window', () => {
       const held = docs.filter((d) => timeOf(d) >= from && timeOf(d) <= NOW);
       const outcomes = held
         .sort((a, b) => timeOf(a) - timeOf(b))
-        .map((d) => tradeOutcome(d))
-        .filter((o) => o !== null);
+        .map((d) => outcomeOf(d.result))
+        .filter((o) => o !== 'none');
 
       expect(results.buckets.length).toBeGreaterThan(window.id === 'all' ? 12 : 7);
       for (const bucket of results.buckets) {
         const inside = held.filter((d) => timeOf(d) >= bucket.start && timeOf(d) < bucket.end);
         expect([bucket.wins, bucket.losses]).toEqual([
-          inside.filter((d) => tradeOutcome(d) === 'win').length,
-          inside.filter((d) => tradeOutcome(d) === 'loss').length,
+          inside.filter((d) => outcomeOf(d.result) === 'win').length,
+          inside.filter((d) => outcomeOf(d.result) === 'loss').length,
         ]);
       }
       const counted = window.spanMs === null ? docs : held;
       expect(results.counts).toEqual({
         records: counted.length,
-        withResult: counted.filter((d) => tradeOutcome(d) !== null).length,
-        wins: counted.filter((d) => tradeOutcome(d) === 'win').length,
+        withResult: counted.filter((d) => outcomeOf(d.result) !== 'none').length,
+        wins: counted.filter((d) => outcomeOf(d.result) === 'win').length,
       });
       expect(results.streaks).toEqual({
         current: currentStreak(outcomes),
@@ -167,7 +163,7 @@ describe('pages of results', () => {
     const { ids, pages } = await everyPage(resultPageSpec(BOT, filter.id, window, NOW));
     const from = window.spanMs === null ? -Infinity : NOW - window.spanMs;
     const expected = DOCS.filter(({ doc }) => {
-      const outcome = tradeOutcome(doc);
+      const outcome = outcomeOf(doc.result);
       if (filter.id === 'wins' && outcome !== 'win') return false;
       if (filter.id === 'losses' && outcome !== 'loss') return false;
       return timeOf(doc) >= from;

@@ -16,6 +16,9 @@ export type DocumentFields = Record<string, unknown>;
 /** One document's state: whether it exists, its id and, when it exists, its fields. */
 export type DocumentSnapshot = { exists: boolean; id: string; data: DocumentFields | null };
 
+/** How a listener's report was answered: from the device's saved copies, or by the backend. */
+export type ResultSource = { fromCache: boolean };
+
 /** A stored document found by a query: it always exists. */
 export type QueryDocument = { id: string; data: DocumentFields };
 

@@ -3,6 +3,7 @@ import type { Log } from './log';
 import { prefixed } from './log';
 import { startMarketFixture } from './market/fixture';
 import { freePort } from './ports';
+import { appOriginsFor } from './service/requestGuard';
 import { startService, type RunningService, type ServiceOptions } from './service/server';
 
 /** Ports of `npm start`; the test runner takes free ports instead. */
@@ -37,6 +38,8 @@ export interface StackOptions {
   log: Log;
   /** Overrides for the signal service, e.g. `{ playBots: false }` for a benchmark. */
   service?: Partial<Pick<ServiceOptions, 'playBots' | 'seedHistory' | 'speed'>>;
+  /** The loopback port the app's web build is served on: its pages may use the service. */
+  webPort?: number;
 }
 
 export async function startStack(opts: StackOptions): Promise<Stack> {
@@ -64,6 +67,7 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
         port: ports.service,
         firestore: { host: backend.firestoreHost, projectId: backend.projectId },
         log: prefixed(opts.log, 'service'),
+        appOrigins: opts.webPort === undefined ? [] : appOriginsFor(opts.webPort),
         ...opts.service,
       }),
       startMarketFixture({ port: ports.market, log: prefixed(opts.log, 'market') }),

@@ -11,7 +11,7 @@ const WEB_PORT = Number(process.env.QVL_WEB_PORT ?? 8081);
 async function main() {
   const log = (line: string) => console.log(line);
   log('Starting the Quorvale local stack…');
-  const stack = await startStack({ freePorts: false, log });
+  const stack = await startStack({ freePorts: false, log, webPort: WEB_PORT });
   if (stack.info.demo) {
     log(`[backend] demo member: ${stack.info.demo.email}  password: ${stack.info.demo.password}`);
   }

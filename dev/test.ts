@@ -90,7 +90,8 @@ async function main() {
     let stack: Stack | null = null;
     let web: Awaited<ReturnType<typeof serveStatic>> | null = null;
     try {
-      stack = await startStack({ freePorts: true, log: (l) => console.log(l) });
+      const webPort = await freePort();
+      stack = await startStack({ freePorts: true, log: (l) => console.log(l), webPort });
       const started = stack;
       for (const signal of ['SIGINT', 'SIGTERM'] as const) {
         process.once(signal, () => void started.stop().finally(() => process.exit(130)));
@@ -105,7 +106,7 @@ async function main() {
       );
       const env = { ...appEnv, QVL_STACK: JSON.stringify(stack.info) };
       if (built) {
-        web = await serveStatic(dist, await freePort());
+        web = await serveStatic(dist, webPort);
         console.log(`[web] serving the web export at ${web.url}`);
       }
       // The SDK's and the browsers' sockets can outlive a suite by a moment; never wait on them.

@@ -6,7 +6,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { adminQueryEqualWithIds } from '@/dev/backend/rest';
-import { tradeOutcome } from '@/signals/model/performance';
+import { outcomeOf } from '@/signals/model/outcome';
 import { launchBrowser, stackInfo } from '@/test/browser';
 import { newMember, signIn, WAIT } from './members';
 import { control } from './service';
@@ -99,7 +99,7 @@ describe('All results', () => {
       page.getByTestId('results-filter-losses').getAttribute('aria-selected'),
     ).resolves.toBe('true');
     const { seen } = await scrollToEnd(page);
-    const losses = await storedIds('KORVA', (data) => tradeOutcome(data) === 'loss');
+    const losses = await storedIds('KORVA', (data) => outcomeOf(data.result) === 'loss');
     expect(seen.sort()).toEqual(losses.sort());
     const labels = await page
       .locator('[data-testid^="result-row-"]')

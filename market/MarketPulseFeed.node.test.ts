@@ -6,6 +6,7 @@ import { freePort } from '@/dev/ports';
 import { startMarketFixture, type RunningMarket } from '@/dev/market/fixture';
 
 import { MarketPulseFeed, type FetchFn, type MarketPulseState } from './MarketPulseFeed';
+import { SAVED_PULSE_KEY, type PulseStore } from './savedPulse';
 
 const RATE_LIMITED = 'Market data paused (rate-limited).';
 const FAILED = 'Could not load market data.';
@@ -39,6 +40,18 @@ function manualTimers() {
   };
 }
 
+/** The device key-value store, in memory. */
+function memoryStore(): PulseStore & { items: Map<string, string> } {
+  const items = new Map<string, string>();
+  return {
+    items,
+    getItem: async (key) => items.get(key) ?? null,
+    setItem: async (key, value) => {
+      items.set(key, value);
+    },
+  };
+}
+
 let market: RunningMarket;
 let timers: ReturnType<typeof manualTimers>;
 let feed: MarketPulseFeed;
@@ -46,7 +59,7 @@ let calls: string[];
 let pending: Promise<unknown>[];
 let changes: MarketPulseState[];
 
-function createFeed(timeoutMs = 5000) {
+function createFeed(timeoutMs = 5000, store?: PulseStore) {
   const fetchAndCount: FetchFn = (url, init) => {
     calls.push(url.replace(market.url, ''));
     const answer = fetch(url, init);
@@ -63,6 +76,7 @@ function createFeed(timeoutMs = 5000) {
     now: () => Date.UTC(2024, 0, 2, 0, 0, 0) + timers.now(),
     timeoutMs,
     format: { locale: 'en-US', timeZone: 'UTC' },
+    store,
   });
   feed.subscribe(() => changes.push(feed.getSnapshot()));
   return feed;
@@ -160,6 +174,7 @@ describe('MarketPulseFeed against the market fixture', () => {
     const state = await changed();
     expect(state).toEqual({
       loading: false,
+      savedAt: null,
       data: expect.objectContaining({
         marketCap: '—',
         btcPrice: '—',
@@ -167,6 +182,44 @@ describe('MarketPulseFeed against the market fixture', () => {
         note: FAILED,
       }),
     });
+  });
+
+  it('shows the last good record kept on the device when a later start gets no answer, until a fetch succeeds', async () => {
+    const store = memoryStore();
+    createFeed(300, store).start();
+    const kept = (await changed()).data;
+    await waitFor(() => store.items.has(SAVED_PULSE_KEY));
+    feed.stop();
+
+    market.control.setMode('hang', 'both');
+    timers.advance(90_000);
+    createFeed(300, store).start();
+    const restarted = await changed();
+    expect(restarted).toEqual({
+      loading: false,
+      savedAt: Date.UTC(2024, 0, 2, 0, 0, 0),
+      data: { ...kept, note: FAILED },
+    });
+
+    market.control.reset();
+    feed.refresh();
+    const live = await changed();
+    expect(live.savedAt).toBeNull();
+    expect(live.data.note).toBe('');
+  });
+
+  it.each([
+    ['not JSON', '{'],
+    ['a record without its time', JSON.stringify({ data: { marketCap: '$1T' } })],
+    ['a record with a figure that is no text', JSON.stringify({ at: 1, data: { marketCap: 5 } })],
+  ])('ignores a kept record that is %s', async (_name, text) => {
+    const store = memoryStore();
+    store.items.set(SAVED_PULSE_KEY, text);
+    market.control.setMode('hang', 'both');
+    createFeed(300, store).start();
+    const state = await changed();
+    expect(state.savedAt).toBeNull();
+    expect(state.data.marketCap).toBe('—');
   });
 
   it('refresh runs one fetch beside the timer without moving it', async () => {

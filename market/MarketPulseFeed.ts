@@ -10,6 +10,13 @@ import {
   type MarketFormat,
   type MarketPulseData,
 } from './marketPulse';
+import {
+  readSaved,
+  SAVED_PULSE_KEY,
+  saveText,
+  type PulseStore,
+  type SavedPulse,
+} from './savedPulse';
 
 export const POLL_INTERVAL_MS = 60000;
 /** A request that has not answered (and delivered its body) by then counts as no answer. */
@@ -39,12 +46,19 @@ export interface MarketPulseWorld {
   now(): number;
   timeoutMs?: number;
   format?: MarketFormat;
+  /** Where the last good record is kept on the device; without it nothing is kept. */
+  store?: PulseStore;
 }
 
 export interface MarketPulseState {
   data: MarketPulseData;
   /** True until the first fetch has ended, whatever its outcome. */
   loading: boolean;
+  /**
+   * When the record shown is the one kept on the device (no fetch of this run has
+   * succeeded yet): the time its fetch ended, ms since the epoch; else null.
+   */
+  savedAt: number | null;
 }
 
 /** The global timers of the platform, bound so they can be passed around. */
@@ -62,9 +76,11 @@ export const platformTimers = {
  */
 export class MarketPulseFeed {
   private readonly state = createStore<MarketPulseState>(
-    { data: DEFAULT_MARKET_PULSE, loading: true },
-    (a, b) => a.data === b.data && a.loading === b.loading,
+    { data: DEFAULT_MARKET_PULSE, loading: true, savedAt: null },
+    (a, b) => a.data === b.data && a.loading === b.loading && a.savedAt === b.savedAt,
   );
+  /** The record kept on the device, read once at the first start. */
+  private saved: Promise<SavedPulse | null> | null = null;
   private timer: unknown = null;
   /** Bumped by every start and stop; a fetch applies its outcome only in its own run. */
   private run = 0;
@@ -81,6 +97,7 @@ export class MarketPulseFeed {
     if (this.running) return;
     this.running = true;
     this.run += 1;
+    this.saved ??= this.readSaved();
     this.timer = this.world.setInterval(() => void this.fetchOnce(), POLL_INTERVAL_MS);
     void this.fetchOnce();
   }
@@ -109,8 +126,41 @@ export class MarketPulseFeed {
       this.request(PRICE_PATH),
     ]);
     if (run !== this.run) return;
-    const outcome = fetchOutcome(global, prices, this.world.now(), this.world.format);
-    this.state.set({ data: applyOutcome(this.state.get().data, outcome), loading: false });
+    const now = this.world.now();
+    const outcome = fetchOutcome(global, prices, now, this.world.format);
+    const current = this.state.get();
+    if (outcome.kind === 'replace') {
+      this.state.set({ data: outcome.data, loading: false, savedAt: null });
+      this.keep({ data: outcome.data, at: now });
+      return;
+    }
+    // Nothing fetched in this run yet: the kept record, with the note, beats empty figures.
+    const saved = current.data === DEFAULT_MARKET_PULSE ? await this.saved : null;
+    if (run !== this.run) return;
+    const latest = this.state.get();
+    if (saved && latest.data === DEFAULT_MARKET_PULSE) {
+      this.state.set({
+        data: applyOutcome(saved.data, outcome),
+        loading: false,
+        savedAt: saved.at,
+      });
+    } else {
+      this.state.set({ ...latest, data: applyOutcome(latest.data, outcome), loading: false });
+    }
+  }
+
+  private async readSaved(): Promise<SavedPulse | null> {
+    try {
+      return readSaved((await this.world.store?.getItem(SAVED_PULSE_KEY)) ?? null);
+    } catch {
+      return null;
+    }
+  }
+
+  /** Keeps the record on the device; a store that fails only loses the copy. */
+  private keep(saved: SavedPulse): void {
+    this.saved = Promise.resolve(saved);
+    this.world.store?.setItem(SAVED_PULSE_KEY, saveText(saved)).catch(() => undefined);
   }
 
   private async request(path: string): Promise<MarketAnswer | null> {

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { settings } from '@/config/settings';
@@ -8,6 +9,8 @@ import type { MarketPulseData } from './marketPulse';
 export interface MarketPulse {
   data: MarketPulseData;
   loading: boolean;
+  /** When `data` is the record kept on the device: the time it was fetched; else null. */
+  savedAt: number | null;
   refresh: () => void;
 }
 
@@ -18,6 +21,7 @@ function createFeed(): MarketPulseFeed {
     fetch: (url, init) => fetch(url, init),
     baseUrl: settings.marketApiBase,
     now: () => Date.now(),
+    store: AsyncStorage,
   });
 }
 
@@ -28,6 +32,6 @@ export function useMarketPulse(): MarketPulse {
     feed.start();
     return () => feed.stop();
   }, [feed]);
-  const { data, loading } = useSyncExternalStore(feed.subscribe, feed.getSnapshot);
-  return { data, loading, refresh: feed.refresh };
+  const { data, loading, savedAt } = useSyncExternalStore(feed.subscribe, feed.getSnapshot);
+  return { data, loading, savedAt, refresh: feed.refresh };
 }

@@ -11,7 +11,7 @@ export default function Index() {
   if (loading) {
     return (
       <View style={styles.waiting} testID="auth-wait">
-        <ActivityIndicator size="large" color={theme.accent} />
+        <ActivityIndicator size="large" color={theme.accentPrimary} />
       </View>
     );
   }
@@ -19,5 +19,5 @@ export default function Index() {
 }
 
 const styles = StyleSheet.create({
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.bg },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.bgPrimary },
 });

@@ -13,7 +13,8 @@ import type { ShownBotStore } from './shownBot';
 
 export type TradeHistorySubscriber = (
   key: BotKey,
-  onTrades: (trades: TradeRecord[]) => void,
+  /** `saved`: the trades are the device's saved copies, not the backend's answer. */
+  onTrades: (trades: TradeRecord[], saved: boolean) => void,
 ) => () => void;
 
 export interface TabWiring {

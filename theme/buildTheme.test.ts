@@ -36,11 +36,6 @@ const THEME_KEYS = [
   'accentOnPrimary',
   'accentRgb',
   'tradeGlow',
-  'accent',
-  'accentBlue',
-  'bg',
-  'text',
-  'bgElevated',
 ].sort();
 
 const HEX = /^#[0-9a-f]{6}$/;
@@ -81,11 +76,6 @@ describe('buildTheme', () => {
       accentOnPrimary: chooseOnColor(preset.primary),
       accentRgb: preset.rgb,
       tradeGlow: `rgba(${preset.rgb}, 0.12)`,
-      accent: preset.primary,
-      accentBlue: preset.secondary,
-      bg: preset.surfaces.bgPrimary,
-      text: '#f2f2f2',
-      bgElevated: preset.surfaces.bgTertiary,
     });
   });
 
@@ -116,8 +106,6 @@ describe('buildTheme', () => {
       {
         accentPrimary: '#ff4444',
         accentSecondary: '#ff4444',
-        accent: '#ff4444',
-        accentBlue: '#ff4444',
         accentRgb: '255, 68, 68',
         tradeGlow: 'rgba(255, 68, 68, 0.12)',
         accentOnPrimary: '#ffffff',
@@ -131,10 +119,8 @@ describe('buildTheme', () => {
         bgPrimary: '#202020',
         bgSecondary: '#202020',
         appGradient: '#202020',
-        bg: '#202020',
         bgTertiary: '#1a1a1f',
         cardBg: '#1a1a1f',
-        bgElevated: '#1a1a1f',
       },
     ],
     [
@@ -143,7 +129,6 @@ describe('buildTheme', () => {
       {
         cardBg: '#303030',
         bgTertiary: '#303030',
-        bgElevated: '#303030',
         bgPrimary: '#0e0e10',
         bgSecondary: '#141417',
         appGradient: '#050507',
@@ -187,9 +172,7 @@ describe('buildTheme', () => {
     const built = buildTheme('theme-custom', { primary: 'tomato' });
     expect(built).toMatchObject({
       accentPrimary: 'tomato',
-      accent: 'tomato',
       accentSecondary: 'tomato',
-      accentBlue: 'tomato',
       accentRgb: '90, 106, 255',
       tradeGlow: 'rgba(90, 106, 255, 0.12)',
       accentOnPrimary: '#0b0b10',

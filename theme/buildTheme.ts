@@ -98,11 +98,6 @@ export function buildTheme(presetId: PresetId, custom?: CustomColors): Theme {
     accentOnPrimary: chooseOnColor(primary),
     accentRgb: rgb,
     tradeGlow: `rgba(${rgb}, 0.12)`,
-    accent: primary,
-    accentBlue: secondary,
-    bg: surfaces.bgPrimary,
-    text: SHARED_PALETTE.textPrimary,
-    bgElevated: surfaces.bgTertiary,
   };
 }
 

@@ -125,7 +125,7 @@ const BUTTON_LABELS: LabelCase[] = [
   { label: 'active tab bar tab', fg: (t) => t.accentPrimary, on: (t) => [t.bgSecondary] },
   { label: 'inactive tab bar tab', fg: (t) => t.textMuted, on: (t) => [t.bgSecondary] },
   { label: 'link (Create one)', fg: (t) => t.accentPrimary, on: (t) => [t.appGradient] },
-  { label: 'link (Resend code)', fg: (t) => t.accentBlue, on: (t) => [t.bgPrimary] },
+  { label: 'link (Resend code)', fg: (t) => t.accentSecondary, on: (t) => [t.bgPrimary] },
 ];
 
 /** Texts of the signal card that lie on a tint over the card's glow. */
@@ -215,9 +215,6 @@ describe.each(THEMES)('%s', (name, built) => {
       'danger',
       'call',
       'put',
-      'accent',
-      'accentBlue',
-      'text',
     ];
     expect(moved.filter((k) => !textKeys.includes(k))).toEqual([]);
   });

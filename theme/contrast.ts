@@ -172,9 +172,6 @@ export function withHigherContrast(theme: Theme): Theme {
   );
   return {
     ...raised,
-    accent: raised.accentPrimary,
-    accentBlue: raised.accentSecondary,
-    text: raised.textPrimary,
     accentOnPrimary: reachContrast(theme.accentOnPrimary, gradientEnds),
   };
 }

@@ -33,7 +33,7 @@ export type SharedPalette = {
   put: string;
 };
 
-/** The accent keys, and the aliases that repeat other keys under a second name. */
+/** The accent keys. */
 export type AccentKeys = {
   accentPrimary: string;
   accentSecondary: string;
@@ -42,11 +42,6 @@ export type AccentKeys = {
   /** Channel triple of `accentPrimary`, e.g. "90, 106, 255", for rgba(...) tints. */
   accentRgb: string;
   tradeGlow: string;
-  accent: string;
-  accentBlue: string;
-  bg: string;
-  text: string;
-  bgElevated: string;
 };
 
 /** Every colour the app draws, as colour texts under fixed keys. */

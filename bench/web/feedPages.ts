@@ -29,7 +29,7 @@ export async function feedPages(world: WebWorld): Promise<FeedPages> {
   const floor = await coldPage(world.browser);
   const app = await coldPage(world.browser);
   try {
-    await openFloor(floor.page, wsUrl, PAIR_PATTERN);
+    await openFloor(floor.page, `${world.appUrl}/__floor`, wsUrl, PAIR_PATTERN);
     await signInToBots(world, app.page);
     await markPaints(app.page, PAIR_PATTERN);
   } catch (error) {

@@ -73,10 +73,22 @@ export const takeLongTasks = (page: Page): Promise<number[]> =>
 
 /**
  * The floor: a bare page whose WebSocket writes each frame's pair into one DOM node, with
- * the same paint mark. It resolves once the socket is open.
+ * the same paint mark. It is shown at `pageUrl` (an address of the app's own origin, which
+ * the service lets open its socket) and resolves once the socket is open.
  */
-export async function openFloor(page: Page, wsUrl: string, pattern: string): Promise<void> {
-  await page.setContent('<!doctype html><html><body><div id="floor"></div></body></html>');
+export async function openFloor(
+  page: Page,
+  pageUrl: string,
+  wsUrl: string,
+  pattern: string,
+): Promise<void> {
+  await page.route(pageUrl, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><html><body><div id="floor"></div></body></html>',
+    }),
+  );
+  await page.goto(pageUrl);
   await markPaints(page, pattern);
   await page.evaluate(`new Promise((resolve) => {
     const node = document.getElementById('floor');

@@ -69,10 +69,12 @@ const closers: (() => Promise<unknown> | unknown)[] = [];
 export function webWorld(): Promise<WebWorld> {
   opened ??= (async () => {
     mkdirSync(WORK, { recursive: true });
+    const appPort = await freePort();
     const stack = await startStack({
       freePorts: true,
       log: () => {},
       service: { playBots: false, seedHistory: false },
+      webPort: appPort,
     });
     closers.push(() => stack.stop());
     const appDist = join(WORK, 'app-web');
@@ -82,7 +84,7 @@ export function webWorld(): Promise<WebWorld> {
     // One after the other: the exports share Metro's cache, which --clear empties.
     await webExport(ROOT, appDist, stack.appEnv);
     await webExport(blankDir, blankDist);
-    const app = await serveStatic(appDist, await freePort());
+    const app = await serveStatic(appDist, appPort);
     closers.push(() => app.server.close());
     const blank = await serveStatic(blankDist, await freePort());
     closers.push(() => blank.server.close());

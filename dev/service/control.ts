@@ -1,6 +1,8 @@
 /**
  * Test control of the local signal service, in process (`control` of startService) and
- * over HTTP on the service's own loopback port. Only loopback peers are served.
+ * over HTTP on the service's own loopback port. Only loopback peers are served, and only
+ * requests addressed to a loopback name with the service's port from no page or from the
+ * app's own (see requestGuard.ts).
  *
  *   GET  /__control/status                 { connections, framesSent, silent, refusing, live,
  *                                            attempts: [{ at, accepted }], mail, firestore }

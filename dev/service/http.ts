@@ -34,29 +34,26 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
   res.end(text);
 }
 
-const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
-
-export function isLoopbackOrigin(origin: string | undefined): origin is string {
-  return typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin);
-}
-
 /**
- * The web build is served from another port, so its calls are cross-origin: loopback
+ * The web build is served from another port, so its calls are cross-origin: the app's own
  * origins get the CORS headers, any other origin gets none (and the browser blocks it).
  */
-export function applyCors(req: IncomingMessage, res: ServerResponse): void {
+export function applyCors(
+  req: IncomingMessage,
+  res: ServerResponse,
+  allowsOrigin: (origin: string | undefined) => origin is string,
+): void {
   const origin = req.headers.origin;
   res.setHeader('Vary', 'Origin');
-  if (!isLoopbackOrigin(origin)) return;
+  if (!allowsOrigin(origin)) return;
   res.setHeader('Access-Control-Allow-Origin', origin);
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
   res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
   res.setHeader('Access-Control-Max-Age', '600');
 }
 
-/** Answers a CORS preflight. */
-export function answerPreflight(req: IncomingMessage, res: ServerResponse): void {
-  applyCors(req, res);
+/** Answers a CORS preflight whose headers `applyCors` has set. */
+export function answerPreflight(res: ServerResponse): void {
   res.writeHead(204, { 'Content-Length': 0 });
   res.end();
 }

@@ -6,12 +6,12 @@
  */
 import {
   PERFORMANCE_WINDOWS,
-  tradeOutcome,
   winRateText,
   type PerformanceWindow,
   type PerformanceWindowId,
   type WindowCounts,
 } from '@/signals/model/performance';
+import { outcomeOf } from '@/signals/model/outcome';
 import { getTradeSortTimeMs } from '@/signals/model/timeValues';
 import type { StoredDoc } from './storedDocs';
 
@@ -28,10 +28,10 @@ export function windowCountsOf(
   const figures = {} as Record<PerformanceWindowId, WindowCounts>;
   for (const window of PERFORMANCE_WINDOWS) {
     const held = docs.filter((doc) => inWindow(doc, window, now));
-    const outcomes = held.map((doc) => tradeOutcome(doc));
+    const outcomes = held.map((doc) => outcomeOf(doc.result));
     figures[window.id] = {
       records: held.length,
-      withResult: outcomes.filter((o) => o !== null).length,
+      withResult: outcomes.filter((o) => o !== 'none').length,
       wins: outcomes.filter((o) => o === 'win').length,
     };
   }

@@ -7,9 +7,10 @@ import type { BotEvent } from './events';
 import { FirestoreWriter } from './firestoreRest';
 import { CurrentActivity } from './arrival';
 import { answerPreflight, applyCors, sendJson } from './http';
+import { requestGuard } from './requestGuard';
 import { createMailSink, MAIL_PATH } from './mailSink';
 import { frameFor } from './messages';
-import { SocketHub, WS_PATH } from './socketHub';
+import { rejectUpgrade, SocketHub, WS_PATH } from './socketHub';
 import { activeSignalDoc, liveTradeId, tradeRecord, TradeTallies } from './storedDocs';
 import { figuresLine } from './seedFigures';
 import { seedTradeHistory } from './tradeHistorySeed';
@@ -28,6 +29,12 @@ export interface ServiceOptions {
   playBots?: boolean;
   /** Whether the past trade history is seeded when `firestore` is given (default true). */
   seedHistory?: boolean;
+  /**
+   * The web addresses the app is served from: the only origins whose pages may use the
+   * control and mail routes and the socket (default none; requests without an Origin, as
+   * from Node, are not affected).
+   */
+  appOrigins?: readonly string[];
 }
 
 export interface RunningService {
@@ -143,10 +150,16 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     },
   };
 
+  let port = options.port;
+  const guard = requestGuard(() => port, options.appOrigins ?? []);
+  const guarded = (path: string) => path === MAIL_PATH || path.startsWith(CONTROL_PREFIX);
+
   const route = async (req: IncomingMessage, res: ServerResponse) => {
     const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
-    applyCors(req, res);
-    if (req.method === 'OPTIONS') return answerPreflight(req, res);
+    const refusal = guarded(path) ? guard.refusal(req) : null;
+    if (refusal) return sendJson(res, 403, { ok: false, error: `Forbidden: ${refusal}` });
+    applyCors(req, res, guard.allowsOrigin);
+    if (req.method === 'OPTIONS') return answerPreflight(res);
     if (path === MAIL_PATH) return mail.handle(req, res);
     if (path.startsWith(CONTROL_PREFIX)) return handleControlRequest(req, res, control);
     if (path === '/' || path === '/health') {
@@ -164,7 +177,11 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       else res.destroy();
     });
   });
-  server.on('upgrade', (req, socket, head) => hub.handleUpgrade(req, socket, head));
+  server.on('upgrade', (req, socket, head) => {
+    const refusal = guard.refusal(req);
+    if (refusal) rejectUpgrade(socket, 403, 'Forbidden');
+    else hub.handleUpgrade(req, socket, head);
+  });
   server.on('clientError', (_error, socket) => socket.destroy());
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -174,7 +191,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     });
   });
   const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : options.port;
+  if (typeof address === 'object' && address) port = address.port;
   const host = `127.0.0.1:${port}`;
   const url = `http://${host}`;
   log(

@@ -51,14 +51,14 @@ export class SocketHub {
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
     const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
     if (path !== WS_PATH) {
-      reject(socket, 404, 'Not Found');
+      rejectUpgrade(socket, 404, 'Not Found');
       return;
     }
     const accepted = !this.isRefusing();
     this.attempts.push({ at: this.now(), accepted });
     if (this.attempts.length > ATTEMPTS_KEPT) this.attempts = this.attempts.slice(-ATTEMPTS_KEPT);
     if (!accepted) {
-      reject(socket, 503, 'Service Unavailable');
+      rejectUpgrade(socket, 503, 'Service Unavailable');
       return;
     }
     this.wss.handleUpgrade(req, socket, head, (ws) => this.wss.emit('connection', ws, req));
@@ -147,7 +147,8 @@ export class SocketHub {
   }
 }
 
-function reject(socket: Duplex, status: number, text: string): void {
+/** Answers an upgrade request with an HTTP error instead of a socket. */
+export function rejectUpgrade(socket: Duplex, status: number, text: string): void {
   const body = JSON.stringify({ ok: false, error: text });
   socket.end(
     `HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Type: application/json\r\n` +

@@ -11,11 +11,11 @@ export default function AuthLayout() {
     <Stack
       screenOptions={{
         animation: reducedMotion ? 'none' : 'default',
-        headerStyle: { backgroundColor: colors.bg },
-        headerTintColor: colors.text,
-        headerTitleStyle: { color: colors.text, ...inter(600) },
+        headerStyle: { backgroundColor: colors.bgPrimary },
+        headerTintColor: colors.textPrimary,
+        headerTitleStyle: { color: colors.textPrimary, ...inter(600) },
         headerShadowVisible: false,
-        contentStyle: { backgroundColor: colors.bg },
+        contentStyle: { backgroundColor: colors.bgPrimary },
       }}
     >
       <Stack.Screen name="login" options={{ headerShown: false }} />

@@ -157,7 +157,7 @@ describe('subscribeTradeHistory', () => {
     const onError = jest.fn();
     subscribeTradeHistory('PELTA', onTrades, onError);
     lastQuery().onError(failure);
-    expect(onTrades.mock.calls).toEqual([[[]]]);
+    expect(onTrades.mock.calls).toEqual([[[], false]]);
     expect(onError).toHaveBeenCalledTimes(passed ? 1 : 0);
   });
 

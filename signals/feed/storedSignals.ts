@@ -128,12 +128,13 @@ function tradeHistoryQueries(key: string): QuerySpec[] {
 
 /**
  * Listens to a bot's newest stored trades (exact `bot` match, at most 80 by the record's
- * time): `onTrades` gets them sorted newest first, or an empty list when listening failed.
+ * time): `onTrades` gets them sorted newest first, or an empty list when listening failed,
+ * with `saved` on while they are the device's saved copies rather than the backend's answer.
  * Returns the stop operation.
  */
 export function subscribeTradeHistory(
   key: string,
-  onTrades: (trades: TradeRecord[]) => void,
+  onTrades: (trades: TradeRecord[], saved: boolean) => void,
   onError?: OnListenError,
   backend?: Backend,
 ): () => void {
@@ -141,9 +142,12 @@ export function subscribeTradeHistory(
   const toRecords = recordKeeper();
   const stopListening = listenQueries(
     tradeHistoryQueries(key),
-    (documents) =>
-      gate.report(sortTradesNewestFirst(toRecords(documents)).slice(0, TRADE_HISTORY_LIMIT)),
-    failureHandler(onError, () => gate.report([])),
+    (documents, source) =>
+      gate.report(
+        sortTradesNewestFirst(toRecords(documents)).slice(0, TRADE_HISTORY_LIMIT),
+        source.fromCache,
+      ),
+    failureHandler(onError, () => gate.report([], false)),
     backend,
   );
   return () => {

@@ -26,13 +26,13 @@ function mount(botKey: BotKey, visible: boolean) {
 describe('useTradeHistory', () => {
   it('listens nothing while hidden', () => {
     const { result } = mount('KORVA', false);
-    expect(result.current).toEqual({ trades: [], loading: false });
+    expect(result.current).toEqual({ trades: [], loading: false, saved: false });
     expect(listenings.queries).toHaveLength(0);
   });
 
   it('loads from the moment it opens until the first delivery, then follows every delivery', () => {
     const { result } = mount('KORVA', true);
-    expect(result.current).toEqual({ trades: [], loading: true });
+    expect(result.current).toEqual({ trades: [], loading: true, saved: false });
     act(() => lastQuery().onReport([doc('a', 1_767_000_000)]));
     expect(result.current.loading).toBe(false);
     expect(result.current.trades.map((t) => t.id)).toEqual(['a']);
@@ -46,12 +46,12 @@ describe('useTradeHistory', () => {
     const first = lastQuery();
     rerender({ k: 'KORVA', v: false });
     expect(first.stopped).toBe(true);
-    expect(result.current).toEqual({ trades: [], loading: false });
+    expect(result.current).toEqual({ trades: [], loading: false, saved: false });
     act(() => first.onReport([doc('late', 2)]));
-    expect(result.current).toEqual({ trades: [], loading: false });
+    expect(result.current).toEqual({ trades: [], loading: false, saved: false });
 
     rerender({ k: 'KORVA', v: true });
-    expect(result.current).toEqual({ trades: [], loading: true });
+    expect(result.current).toEqual({ trades: [], loading: true, saved: false });
     expect(listenings.queries).toHaveLength(2);
   });
 
@@ -67,13 +67,13 @@ describe('useTradeHistory', () => {
     act(() => korva.onReport([doc('k2', 2)]));
     expect(result.current.trades.map((t) => t.id)).toEqual(['k1']);
     act(() => lastQuery().onReport([]));
-    expect(result.current).toEqual({ trades: [], loading: false });
+    expect(result.current).toEqual({ trades: [], loading: false, saved: false });
   });
 
   it('delivers an empty list once on a refused read, and loading ends', () => {
     const { result } = mount('PELTA', true);
     act(() => lastQuery().onError({ code: 'permission-denied', message: '' }));
-    expect(result.current).toEqual({ trades: [], loading: false });
+    expect(result.current).toEqual({ trades: [], loading: false, saved: false });
   });
 
   it('stops listening when its user goes away', () => {

@@ -7,6 +7,8 @@ export interface TradeHistory {
   trades: TradeRecord[];
   /** True from the start of listening until its first delivery. */
   loading: boolean;
+  /** True while the trades are the device's saved copies, not the backend's answer. */
+  saved: boolean;
 }
 
 const NO_TRADES: TradeRecord[] = [];
@@ -32,9 +34,9 @@ export function useTradeHistory(botKey: BotKey, visible: boolean): TradeHistory 
   useEffect(() => {
     if (listenKey === null) return undefined;
     let current = true;
-    const stop = subscribeTradeHistory(listenKey, (trades) => {
+    const stop = subscribeTradeHistory(listenKey, (trades, saved) => {
       // The rows draw in slices that a tap or a frame may interrupt.
-      if (current) startTransition(() => setState({ listenKey, trades, loading: false }));
+      if (current) startTransition(() => setState({ listenKey, trades, loading: false, saved }));
     });
     return () => {
       current = false;
@@ -42,12 +44,12 @@ export function useTradeHistory(botKey: BotKey, visible: boolean): TradeHistory 
     };
   }, [listenKey, subscribeTradeHistory]);
 
-  const { trades, loading } = state;
-  return useMemo(() => ({ trades, loading }), [trades, loading]);
+  const { trades, loading, saved } = state;
+  return useMemo(() => ({ trades, loading, saved }), [trades, loading, saved]);
 }
 
 function startState(listenKey: BotKey | null, earlier: TradeRecord[]): HistoryState {
   return listenKey === null
-    ? { listenKey, trades: NO_TRADES, loading: false }
-    : { listenKey, trades: earlier, loading: true };
+    ? { listenKey, trades: NO_TRADES, loading: false, saved: false }
+    : { listenKey, trades: earlier, loading: true, saved: false };
 }

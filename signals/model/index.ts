@@ -5,3 +5,4 @@ export * from './reduce';
 export * from './timeValues';
 export * from './storedSignal';
 export * from './protocol';
+export * from './outcome';

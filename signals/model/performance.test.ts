@@ -2,12 +2,12 @@ import {
   currentStreak,
   longestWinStreak,
   streakText,
-  tradeOutcome,
   type TradeOutcome,
   windowFigures,
   winRateText,
   withoutResultNote,
 } from './performance';
+import { outcomeOf } from './outcome';
 import type { TradeRecord } from './storedSignal';
 
 /** Records newest first; `null` leaves `result` out. */
@@ -18,7 +18,10 @@ const newestFirst = (...results: (string | number | null)[]): TradeRecord[] =>
 
 /** The outcomes of the records that hold a result, oldest first. */
 const outcomesOldestFirst = (records: TradeRecord[]): TradeOutcome[] =>
-  [...records].reverse().flatMap((r) => tradeOutcome(r) ?? []);
+  [...records].reverse().flatMap((r) => {
+    const outcome = outcomeOf(r.result);
+    return outcome === 'none' ? [] : [outcome];
+  });
 
 describe('streaks of a run of trades', () => {
   it.each([
@@ -47,21 +50,6 @@ describe('streaks of a run of trades', () => {
     const outcomes = outcomesOldestFirst(records);
     expect(streakText(currentStreak(outcomes))).toBe(streak);
     expect(longestWinStreak(outcomes)).toBe(longest);
-  });
-});
-
-describe('tradeOutcome', () => {
-  it.each([
-    ['win', 'win'],
-    ['wIN', 'win'],
-    ['loss', 'loss'],
-    [' win', 'loss'],
-    ['', null],
-    [undefined, null],
-    [1, null],
-    [true, null],
-  ])('result %p reads as %p', (result, outcome) => {
-    expect(tradeOutcome({ result })).toBe(outcome);
   });
 });
 

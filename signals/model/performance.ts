@@ -1,10 +1,9 @@
 /**
  * A bot's performance from its stored trades: the time windows it is counted over, what a
- * window's counts read as, and the streaks of a run of trades. A trade counts
- * when its `result` is a non-empty text, and it is a win when that text reads "win" in any
- * letter case (the rule of the history rows); a record without a result counts as neither.
+ * window's counts read as, and the streaks of a run of trades. A trade counts when it has
+ * an outcome (see outcome.ts); a record without a result counts as neither.
  */
-import type { Loose } from './valueTerms';
+import type { Outcome } from './outcome';
 
 export type PerformanceWindowId = '24h' | '7d' | '30d' | 'all';
 
@@ -24,14 +23,8 @@ export const PERFORMANCE_WINDOWS: readonly PerformanceWindow[] = [
   { id: 'all', label: 'All', spanMs: null },
 ];
 
-export type TradeOutcome = 'win' | 'loss';
-
-/** A record's outcome, or null when it holds no result text. */
-export function tradeOutcome(record: Loose): TradeOutcome | null {
-  const { result } = record;
-  if (typeof result !== 'string' || result === '') return null;
-  return result.toLowerCase() === 'win' ? 'win' : 'loss';
-}
+/** The outcome of a trade that has a result. */
+export type TradeOutcome = Exclude<Outcome, 'none'>;
 
 /** What the backend counts for one window of one bot. */
 export interface WindowCounts {

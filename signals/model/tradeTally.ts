@@ -13,7 +13,7 @@
  *   row, -2 the second loss in a row; absent on a record without a result or without a
  *   time (it has no place in the order of trades), which neither ends nor extends a run.
  */
-import { tradeOutcome } from './performance';
+import { outcomeOf } from './outcome';
 import type { Loose } from './valueTerms';
 import { getTradeSortTimeMs } from './timeValues';
 
@@ -33,13 +33,13 @@ export function nextStreak(previous: number, outcome: 'win' | 'loss'): number {
 /** The tally members of a record, given the streak of the bot's previous trade (0: none). */
 export function tallyMembers(record: Loose, previousStreak: number): TallyMembers {
   const sortTime = getTradeSortTimeMs(record);
-  const outcome = tradeOutcome(record);
+  const outcome = outcomeOf(record.result);
   const counts = {
     sortTime,
     winCount: outcome === 'win' ? 1 : 0,
     lossCount: outcome === 'loss' ? 1 : 0,
   };
-  if (outcome === null || sortTime === 0) return counts;
+  if (outcome === 'none' || sortTime === 0) return counts;
   return { ...counts, streak: nextStreak(previousStreak, outcome) };
 }
 

@@ -2,7 +2,8 @@
  * What the performance card shows of one window: its counts, the wins and losses per time
  * slot, and its streaks; and how a result that has just arrived moves them.
  */
-import { tradeOutcome, type TradeOutcome, type WindowCounts } from './performance';
+import { outcomeOf } from './outcome';
+import type { TradeOutcome, WindowCounts } from './performance';
 import type { BotState } from './reduce';
 import type { BucketUnit, TimeBucket } from './timeBuckets';
 import { streaksAfter, type WindowStreaks } from './windowStreaks';
@@ -70,8 +71,8 @@ export interface FeedResult {
  */
 export function feedResult(state: BotState): FeedResult | null {
   if (state.phase !== 'Trading Result') return null;
-  const outcome = tradeOutcome({ result: state.result });
-  if (!outcome) return null;
+  const outcome = outcomeOf(state.result);
+  if (outcome === 'none') return null;
   const { currency, side, openingTime, closingTime, openingPrice, closingPrice, result } = state;
   return {
     key: [currency, side, openingTime, closingTime, openingPrice, closingPrice, result].join('|'),

@@ -1,8 +1,9 @@
 /* Test helper: the backend's two listeners replaced by ones the test reports through. */
-import type { DocumentSnapshot, QueryDocument, QuerySpec } from '@/account/backend';
+import type { DocumentSnapshot, QueryDocument, QuerySpec, ResultSource } from '@/account/backend';
 
 interface Listening<T> {
-  onReport: (value: T) => void;
+  /** Reports as the backend would; without a source, as its live answer. */
+  onReport: (value: T, source?: ResultSource) => void;
   onError: (failure: unknown) => void;
   stopped: boolean;
 }
@@ -16,6 +17,8 @@ export interface DocumentListening extends Listening<DocumentSnapshot> {
   collection: string;
   id: string;
 }
+
+const LIVE: ResultSource = { fromCache: false };
 
 export const listenings = {
   queries: [] as QueryListening[],
@@ -38,10 +41,15 @@ export const fakeBackendModule = {
   },
   listenQueries(
     specs: readonly QuerySpec[],
-    onReport: QueryListening['onReport'],
+    onReport: (documents: QueryDocument[], source: ResultSource) => void,
     onError: QueryListening['onError'],
   ) {
-    const listening: QueryListening = { specs, onReport, onError, stopped: false };
+    const listening: QueryListening = {
+      specs,
+      onReport: (documents, source = LIVE) => onReport(documents, source),
+      onError,
+      stopped: false,
+    };
     const key = String(specs[0]?.equals);
     listenings.queries.push(listening);
     listenings.events.push(`start ${key}`);
@@ -53,10 +61,16 @@ export const fakeBackendModule = {
   listenDocument(
     collection: string,
     id: string,
-    onReport: DocumentListening['onReport'],
+    onReport: (snapshot: DocumentSnapshot, source: ResultSource) => void,
     onError: DocumentListening['onError'],
   ) {
-    const listening: DocumentListening = { collection, id, onReport, onError, stopped: false };
+    const listening: DocumentListening = {
+      collection,
+      id,
+      onReport: (snapshot, source = LIVE) => onReport(snapshot, source),
+      onError,
+      stopped: false,
+    };
     listenings.documents.push(listening);
     return () => {
       listening.stopped = true;

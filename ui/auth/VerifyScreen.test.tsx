@@ -135,8 +135,8 @@ describe('VerifyScreen', () => {
       await waitFor(() =>
         expect(color(screen.getByText(/^Enter the 4-digit code/))).toBe(expected.textMuted),
       );
-      expect(color(digitField(0))).toBe(expected.accent);
-      expect(color(screen.getByText('Resend code'))).toBe(expected.accentBlue);
+      expect(color(digitField(0))).toBe(expected.accentPrimary);
+      expect(color(screen.getByText('Resend code'))).toBe(expected.accentSecondary);
       await AsyncStorage.clear();
     },
   );

@@ -130,7 +130,7 @@ export function VerifyScreen() {
             keyboardType="number-pad"
             selectTextOnFocus
             textAlign="center"
-            style={[styles.digit, { color: fixed.accent }]}
+            style={[styles.digit, { color: fixed.accentPrimary }]}
             onSubmitEditing={handleVerify}
             accessibilityLabel={`Digit ${i + 1} of ${FIELDS.length}`}
             testID={`verify-digit-${i}`}
@@ -157,7 +157,7 @@ export function VerifyScreen() {
         style={({ pressed }) => [styles.resend, (busy || pressed) && styles.dimmed]}
         testID="verify-resend"
       >
-        <Text style={[styles.resendText, { color: fixed.accentBlue }]}>Resend code</Text>
+        <Text style={[styles.resendText, { color: fixed.accentSecondary }]}>Resend code</Text>
       </Pressable>
     </View>
   );
@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: colors.bg,
+    backgroundColor: colors.bgPrimary,
   },
   prompt: {
     ...inter(400),
@@ -178,7 +178,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: colors.textMuted,
   },
-  email: { ...inter(700), color: colors.text },
+  email: { ...inter(700), color: colors.textPrimary },
   row: { flexDirection: 'row', gap: 10, marginVertical: 28, maxWidth: '100%' },
   digit: {
     ...inter(700),
@@ -189,8 +189,8 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
     borderColor: colors.border,
-    backgroundColor: colors.bgElevated,
-    color: colors.accent,
+    backgroundColor: colors.bgTertiary,
+    color: colors.accentPrimary,
     fontSize: 26,
   },
   error: {
@@ -203,5 +203,5 @@ const styles = StyleSheet.create({
   verify: { alignSelf: 'stretch' },
   resend: { marginTop: 18, paddingVertical: 8 },
   dimmed: { opacity: 0.5 },
-  resendText: { ...inter(600), fontSize: 14, color: colors.accentBlue },
+  resendText: { ...inter(600), fontSize: 14, color: colors.accentSecondary },
 });

@@ -14,6 +14,7 @@ import type { BotKey, TradeRecord } from '@/signals/model';
 import { inter } from '@/theme/typeface';
 import { useTheme } from '@/theme/ThemeProvider';
 import { Button } from '@/ui/Button';
+import { SavedDataMark } from '@/ui/SavedDataMark';
 import { DialogFrame } from './DialogFrame';
 import { HistoryRow } from './HistoryRow';
 
@@ -33,7 +34,7 @@ function keyOf(item: TradeRecord, index: number): string {
 /** A bot's stored trades, newest first, listened to while the dialog is open. */
 export function BotHistoryModal({ visible, botKey, onClose }: BotHistoryModalProps) {
   const { theme } = useTheme();
-  const { trades, loading } = useTradeHistory(botKey, visible);
+  const { trades, loading, saved } = useTradeHistory(botKey, visible);
   const renderItem = useCallback<ListRenderItem<TradeRecord>>(
     ({ item }) => <HistoryRow item={item} theme={theme} />,
     [theme],
@@ -57,6 +58,7 @@ export function BotHistoryModal({ visible, botKey, onClose }: BotHistoryModalPro
           <Ionicons name="close" size={22} color={theme.textMuted} />
         </Pressable>
       </View>
+      {saved && !loading ? <SavedDataMark /> : null}
       {loading ? (
         <ActivityIndicator color={theme.accentPrimary} testID="history-loading" />
       ) : (

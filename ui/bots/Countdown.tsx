@@ -4,6 +4,7 @@ import { inter } from '@/theme/typeface';
 import type { Theme } from '@/theme/types';
 import { LiveText } from '@/ui/LiveText';
 import { finalSecondsNote } from './announcements';
+import { meaningColor } from './meaningColors';
 import { useLiveCountdown } from './useLiveCountdown';
 
 export interface CountdownProps {
@@ -41,7 +42,7 @@ export function Countdown({ phase, countdownEndsAt, theme }: CountdownProps) {
         style={[
           styles.digits,
           preparing ? styles.digitsPreparing : null,
-          { color: preparing ? theme.warning : theme.success },
+          { color: meaningColor(preparing ? 'preparing' : 'signal', theme) },
         ]}
       >
         {formatCountdown(secondsLeft)}

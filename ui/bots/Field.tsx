@@ -3,18 +3,26 @@ import { StyleSheet, Text, View } from 'react-native';
 import { inter } from '@/theme/typeface';
 import type { Theme } from '@/theme/types';
 import { LineTexts } from './LineTexts';
+import { meaningColor, type Meaning } from './meaningColors';
 
 export interface FieldProps {
   label: string;
   value: string;
   theme: Theme;
-  valueColor?: string;
+  /** What the value means, which gives its colour; plain text otherwise. */
+  meaning?: Meaning;
   /** The smaller size of a history row; the signal card's field grid otherwise. */
   compact?: boolean;
 }
 
 /** One labelled value: of the signal card's field grid, or (compact) of a history row. */
-export const Field = memo(function Field({ label, value, theme, valueColor, compact }: FieldProps) {
+export const Field = memo(function Field({
+  label,
+  value,
+  theme,
+  meaning = 'plain',
+  compact,
+}: FieldProps) {
   return (
     <View style={[styles.field, compact && compactStyles.field]}>
       <Text style={[styles.label, compact && compactStyles.label, { color: theme.textMuted }]}>
@@ -25,7 +33,7 @@ export const Field = memo(function Field({ label, value, theme, valueColor, comp
         style={[
           styles.value,
           compact && compactStyles.value,
-          { color: valueColor ?? theme.textPrimary },
+          { color: meaningColor(meaning, theme) },
         ]}
       />
     </View>

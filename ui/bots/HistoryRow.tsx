@@ -8,7 +8,7 @@ import type { Theme } from '@/theme/types';
 import {
   SAVING_BADGE_COLORS,
   badgeText,
-  phaseBadgeStyle,
+  phaseBadgeMeaning,
   rowFields,
   rowTimeText,
   savingBadgeText,
@@ -28,7 +28,7 @@ export interface HistoryRowProps {
 export const HistoryRow = memo(function HistoryRow({ item, theme }: HistoryRowProps) {
   const look = rowLook(theme);
   const phase = typeof item.phase === 'string' && item.phase ? item.phase : 'Trading Result';
-  const badge = look.badge[phaseBadgeStyle(phase, item.action, item.result)];
+  const badge = look.badge[phaseBadgeMeaning(phase, item.action, item.result)];
   const saving = savingBadgeText(item);
   const { highContrast } = useTheme();
 
@@ -55,13 +55,13 @@ export const HistoryRow = memo(function HistoryRow({ item, theme }: HistoryRowPr
         </Text>
       </View>
       <View style={styles.fields}>
-        {rowFields(item, theme).map((f) => (
+        {rowFields(item).map((f) => (
           <Field
             key={f.label}
             label={f.label}
             value={f.value}
             theme={theme}
-            valueColor={f.color}
+            meaning={f.meaning}
             compact
           />
         ))}

@@ -17,6 +17,7 @@ import type { Theme } from '@/theme/types';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 
+import { meaningColor } from './meaningColors';
 import { ResultsChart } from './ResultsChart';
 import { WindowSwitch } from './WindowSwitch';
 
@@ -81,7 +82,7 @@ function figureTexts(state: WindowState | null, theme: Theme) {
     winRate: f.winRate,
     note: withoutResultNote(f.withoutResult),
     streak: streakText(current),
-    streakColor: current ? (current.outcome === 'win' ? theme.success : theme.danger) : undefined,
+    streakColor: current ? meaningColor(current.outcome, theme) : undefined,
     longest: f.trades > 0 ? String(longest) : NO_FIGURE,
   };
 }
@@ -114,8 +115,18 @@ export function PerformanceSection({ botKey }: PerformanceSectionProps) {
 
       <View style={styles.figures}>
         <Figure label="Trades" value={texts?.trades ?? null} theme={theme} />
-        <Figure label="Wins" value={texts?.wins ?? null} color={theme.success} theme={theme} />
-        <Figure label="Losses" value={texts?.losses ?? null} color={theme.danger} theme={theme} />
+        <Figure
+          label="Wins"
+          value={texts?.wins ?? null}
+          color={meaningColor('win', theme)}
+          theme={theme}
+        />
+        <Figure
+          label="Losses"
+          value={texts?.losses ?? null}
+          color={meaningColor('loss', theme)}
+          theme={theme}
+        />
         <Figure label="Win rate" value={texts?.winRate ?? null} theme={theme} />
       </View>
       {texts?.note ? (

@@ -8,6 +8,7 @@ import type { BucketResults } from '@/signals/model/windowResults';
 import { inter } from '@/theme/typeface';
 import type { Theme } from '@/theme/types';
 
+import { meaningColor } from './meaningColors';
 import { chartLayout } from './resultsChartLayout';
 import { chartSummary, slotLabel } from './resultsSummary';
 
@@ -58,8 +59,8 @@ export const ResultsChart = memo(function ResultsChart({
       style={styles.frame}
     >
       <View style={styles.legend} importantForAccessibility="no-hide-descendants">
-        <LegendEntry label="Wins" color={theme.success} theme={theme} />
-        <LegendEntry label="Losses" color={theme.danger} theme={theme} />
+        <LegendEntry label="Wins" color={meaningColor('win', theme)} theme={theme} />
+        <LegendEntry label="Losses" color={meaningColor('loss', theme)} theme={theme} />
       </View>
       <View
         onLayout={onLayout}
@@ -90,7 +91,7 @@ export const ResultsChart = memo(function ResultsChart({
                 y={bar.y}
                 width={bar.width}
                 height={bar.height}
-                fill={bar.outcome === 'win' ? theme.success : theme.danger}
+                fill={meaningColor(bar.outcome, theme)}
                 testID={`results-bar-${bar.outcome}`}
               />
             ))}

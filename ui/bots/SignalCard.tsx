@@ -7,9 +7,10 @@ import type { Theme } from '@/theme/types';
 import { useTheme } from '@/theme/ThemeProvider';
 import { LiveText } from '@/ui/LiveText';
 import { cardAnnouncement } from './announcements';
-import { cardFields, getPhaseStyle, pairLabel } from './cardFields';
+import { cardFields, pairLabel, phaseMeaning } from './cardFields';
 import { Countdown } from './Countdown';
 import { Field } from './Field';
+import { meaningColor, meaningFill } from './meaningColors';
 
 export interface SignalCardProps {
   botName: string;
@@ -44,10 +45,12 @@ export const SignalCard = memo(function SignalCard({ botName, state }: SignalCar
 
 function TradeCard({ botName, state, theme }: SignalCardProps & { theme: Theme }) {
   const { phase } = state;
-  const phaseStyle = getPhaseStyle(phase, state.result, theme);
+  const meaning = phaseMeaning(phase, state.result);
+  const phaseColor = meaningColor(meaning, theme);
   const preparing = phase === 'Preparing';
   const pair = pairLabel(state.currency);
-  const frame = preparing ? `${phaseStyle.border}88` : theme.borderStrong;
+  const frame = preparing ? `${phaseColor}88` : theme.borderStrong;
+  const preparingColor = meaningColor('preparing', theme);
 
   return (
     <View
@@ -60,8 +63,8 @@ function TradeCard({ botName, state, theme }: SignalCardProps & { theme: Theme }
       />
       <CardHeader
         phase={phase}
-        pillColor={phaseStyle.pill}
-        textColor={phaseStyle.text}
+        pillColor={meaningFill(meaning, theme)}
+        textColor={phaseColor}
         botName={botName}
         theme={theme}
       />
@@ -70,12 +73,15 @@ function TradeCard({ botName, state, theme }: SignalCardProps & { theme: Theme }
         <View
           style={[
             styles.banner,
-            { backgroundColor: theme.warningSoft, borderColor: `${theme.warning}55` },
+            {
+              backgroundColor: meaningFill('preparing', theme),
+              borderColor: `${preparingColor}55`,
+            },
           ]}
         >
-          <Ionicons name="hourglass-outline" size={22} color={theme.warning} />
+          <Ionicons name="hourglass-outline" size={22} color={preparingColor} />
           <View style={styles.bannerText}>
-            <Text style={[styles.bannerTitle, { color: theme.warning }]}>Preparing signal</Text>
+            <Text style={[styles.bannerTitle, { color: preparingColor }]}>Preparing signal</Text>
             <Text numberOfLines={1} style={[styles.bannerPair, { color: theme.textSecondary }]}>
               {pair || 'Scanning market...'}
             </Text>
@@ -84,8 +90,8 @@ function TradeCard({ botName, state, theme }: SignalCardProps & { theme: Theme }
       ) : null}
 
       <View style={styles.grid}>
-        {cardFields(state, theme).map((f) => (
-          <Field key={f.label} label={f.label} value={f.value} theme={theme} valueColor={f.color} />
+        {cardFields(state).map((f) => (
+          <Field key={f.label} label={f.label} value={f.value} theme={theme} meaning={f.meaning} />
         ))}
       </View>
 

@@ -1,9 +1,8 @@
 import { createEmptyBotState, type BotState } from '@/signals/model';
-import { cardFields, getPhaseStyle, openPriceText, pairLabel, sideColor } from './cardFields';
-import { testTheme as t } from '@/test/themeFrame';
+import { cardFields, openPriceText, pairLabel, phaseMeaning, sideMeaning } from './cardFields';
 
 const state = (over: Partial<BotState>): BotState => ({ ...createEmptyBotState(0), ...over });
-const labels = (s: BotState) => cardFields(s, t).map((f) => f.label);
+const labels = (s: BotState) => cardFields(s).map((f) => f.label);
 
 describe('pairLabel', () => {
   it.each([
@@ -17,28 +16,28 @@ describe('pairLabel', () => {
   });
 });
 
-describe('sideColor', () => {
+describe('sideMeaning', () => {
   it.each([
-    ['BUY', t.call],
-    ['CALL', t.call],
-    ['SELL', t.put],
-    ['PUT', t.put],
-    ['call', t.textPrimary],
-    ['', t.textPrimary],
-  ])('%j is drawn in %s', (side, color) => {
-    expect(sideColor(side, t)).toBe(color);
+    ['BUY', 'call'],
+    ['CALL', 'call'],
+    ['SELL', 'put'],
+    ['PUT', 'put'],
+    ['call', 'plain'],
+    ['', 'plain'],
+  ])('%j means %s', (side, meaning) => {
+    expect(sideMeaning(side)).toBe(meaning);
   });
 });
 
-describe('getPhaseStyle', () => {
+describe('phaseMeaning', () => {
   it.each([
-    ['Trading Result', 'WIN', { pill: t.successSoft, text: t.success, border: t.success }],
-    ['Trading Result', 'loss', { pill: t.dangerSoft, text: t.danger, border: t.danger }],
-    ['Trading Result', '', { pill: t.dangerSoft, text: t.danger, border: t.danger }],
-    ['Preparing', 'win', { pill: t.warningSoft, text: t.warning, border: t.warning }],
-    ['Signal', 'loss', { pill: t.successSoft, text: t.success, border: t.success }],
-  ] as const)('%s with result %j', (phase, result, expected) => {
-    expect(getPhaseStyle(phase, result, t)).toEqual(expected);
+    ['Trading Result', 'WIN', 'win'],
+    ['Trading Result', 'loss', 'loss'],
+    ['Trading Result', '', 'loss'],
+    ['Preparing', 'win', 'preparing'],
+    ['Signal', 'loss', 'signal'],
+  ] as const)('%s with result %j means %s', (phase, result, meaning) => {
+    expect(phaseMeaning(phase, result)).toBe(meaning);
   });
 });
 
@@ -77,8 +76,8 @@ describe('cardFields', () => {
   });
 
   it('leaves out every field whose value is empty, keeping Phase', () => {
-    expect(cardFields(state({ phase: 'Signal' }), t)).toEqual([
-      { label: 'Phase', value: 'Signal', color: t.textPrimary },
+    expect(cardFields(state({ phase: 'Signal' }))).toEqual([
+      { label: 'Phase', value: 'Signal', meaning: 'plain' },
     ]);
     expect(labels(state({ phase: 'Trading Result' }))).toEqual(['Phase']);
   });
@@ -86,22 +85,21 @@ describe('cardFields', () => {
   it('stacks time over price and drops an empty half', () => {
     const fields = cardFields(
       state({ ...full, phase: 'Trading Result', closingTime: '', openingPrice: null }),
-      t,
     );
     expect(fields.find((f) => f.label === 'Open')?.value).toBe('10:00');
     expect(fields.find((f) => f.label === 'Close')?.value).toBe('1.0900');
-    const both = cardFields(state({ ...full, phase: 'Trading Result' }), t);
+    const both = cardFields(state({ ...full, phase: 'Trading Result' }));
     expect(both.find((f) => f.label === 'Open')?.value).toBe('10:00\n1.0800');
   });
 
-  it('writes the result in capitals, coloured by win or loss in any case', () => {
-    const win = cardFields(state({ ...full, phase: 'Trading Result', result: 'Win' }), t);
+  it('writes the result in capitals, meaning a win or a loss in any case', () => {
+    const win = cardFields(state({ ...full, phase: 'Trading Result', result: 'Win' }));
     expect(win.find((f) => f.label === 'Result')).toEqual({
       label: 'Result',
       value: 'WIN',
-      color: t.success,
+      meaning: 'win',
     });
-    const loss = cardFields(state({ ...full, phase: 'Trading Result', result: 'lose' }), t);
-    expect(loss.find((f) => f.label === 'Result')?.color).toBe(t.danger);
+    const loss = cardFields(state({ ...full, phase: 'Trading Result', result: 'lose' }));
+    expect(loss.find((f) => f.label === 'Result')?.meaning).toBe('loss');
   });
 });

@@ -1,25 +1,16 @@
 /**
- * What the signal card shows for a bot state: the pair text, the action colour, the
- * phase colours and the field entries of each phase. Plain functions of the state and
- * the theme, so the card itself only lays them out.
+ * What the signal card shows for a bot state: the pair text, what the action and the phase
+ * mean, and the field entries of each phase. Plain functions of the state, so the card
+ * itself only lays them out and colours each meaning.
  */
 import type { BotState, Phase } from '@/signals/model';
-import type { Theme } from '@/theme/types';
 import { clockSecondsText } from '@/time/timeText';
+import { resultMeaning, type FilledMeaning, type Meaning } from './meaningColors';
 
 export interface FieldEntry {
   label: string;
   value: string;
-  color?: string;
-}
-
-export interface PhaseStyle {
-  /** Background of the phase pill. */
-  pill: string;
-  /** Colour of the phase pill's text. */
-  text: string;
-  /** Colour of the card's frame. */
-  border: string;
+  meaning: Meaning;
 }
 
 /** The pair as the card writes it: a pair without OTC in capitals gets " OTC" appended. */
@@ -29,26 +20,18 @@ export function pairLabel(currency: string): string {
   return `${currency} OTC`;
 }
 
-export function sideColor(side: string, theme: Theme): string {
-  if (side === 'BUY' || side === 'CALL') return theme.call;
-  if (side === 'SELL' || side === 'PUT') return theme.put;
-  return theme.textPrimary;
+/** What the card's action means: call for BUY or CALL, put for SELL or PUT. */
+export function sideMeaning(side: string): Meaning {
+  if (side === 'BUY' || side === 'CALL') return 'call';
+  if (side === 'SELL' || side === 'PUT') return 'put';
+  return 'plain';
 }
 
-export function isWin(result: string): boolean {
-  return result.toLowerCase() === 'win';
-}
-
-export function getPhaseStyle(phase: Phase, result: string, theme: Theme): PhaseStyle {
-  if (phase === 'Trading Result') {
-    return isWin(result)
-      ? { pill: theme.successSoft, text: theme.success, border: theme.success }
-      : { pill: theme.dangerSoft, text: theme.danger, border: theme.danger };
-  }
-  if (phase === 'Preparing') {
-    return { pill: theme.warningSoft, text: theme.warning, border: theme.warning };
-  }
-  return { pill: theme.successSoft, text: theme.success, border: theme.success };
+/** What the phase pill and the card's frame mean. */
+export function phaseMeaning(phase: Phase, result: string): FilledMeaning {
+  if (phase === 'Trading Result') return resultMeaning(result);
+  if (phase === 'Preparing') return 'preparing';
+  return 'signal';
 }
 
 /** The opening price of a Signal: the stored opening price, else the current price. */
@@ -63,18 +46,18 @@ function joinLines(...parts: (string | null | undefined)[]): string {
 }
 
 /** The field entries of the card, in order, for the state's phase. */
-export function cardFields(state: BotState, theme: Theme): FieldEntry[] {
+export function cardFields(state: BotState): FieldEntry[] {
   const { phase } = state;
   const pair = pairLabel(state.currency);
-  const fields: FieldEntry[] = [{ label: 'Phase', value: phase, color: theme.textPrimary }];
-  const add = (shown: boolean, label: string, value: string, color = theme.textPrimary) => {
-    if (shown) fields.push({ label, value, color });
+  const fields: FieldEntry[] = [{ label: 'Phase', value: phase, meaning: 'plain' }];
+  const add = (shown: boolean, label: string, value: string, meaning: Meaning = 'plain') => {
+    if (shown) fields.push({ label, value, meaning });
   };
 
   add(pair !== '', 'Pair', pair);
   if (phase === 'Signal') {
     const openPrice = openPriceText(state);
-    add(state.side !== '', 'Action', state.side, sideColor(state.side, theme));
+    add(state.side !== '', 'Action', state.side, sideMeaning(state.side));
     add(openPrice !== '', 'Open Price', openPrice);
     add(state.expiry !== '', 'Expiry', state.expiry);
     add(state.openingTime !== '', 'Opens', state.openingTime);
@@ -83,13 +66,8 @@ export function cardFields(state: BotState, theme: Theme): FieldEntry[] {
   } else if (phase === 'Trading Result') {
     const open = joinLines(state.openingTime, state.openingPrice);
     const close = joinLines(state.closingTime, state.closingPrice);
-    add(state.side !== '', 'Action', state.side, sideColor(state.side, theme));
-    add(
-      state.result !== '',
-      'Result',
-      state.result.toUpperCase(),
-      isWin(state.result) ? theme.success : theme.danger,
-    );
+    add(state.side !== '', 'Action', state.side, sideMeaning(state.side));
+    add(state.result !== '', 'Result', state.result.toUpperCase(), resultMeaning(state.result));
     add(open !== '', 'Open', open);
     add(close !== '', 'Close', close);
   }

@@ -90,6 +90,16 @@ describe('BotHistoryModal', () => {
     expect(screen.getByText('No history yet')).toBeTruthy();
   });
 
+  it('says "Saved data, not live" while the saved copies answer, and drops it once the backend does', () => {
+    renderWithWiring(<BotHistoryModal visible botKey="KORVA" onClose={jest.fn()} />);
+    const rows = [trade('OLD', 1_767_000_000)];
+    act(() => lastQuery().onReport(rows, { fromCache: true }));
+    expect(screen.getByText('Saved data, not live')).toBeTruthy();
+    expect(screen.getAllByTestId('history-row')).toHaveLength(1);
+    act(() => lastQuery().onReport(rows, { fromCache: false }));
+    expect(screen.queryByText('Saved data, not live')).toBeNull();
+  });
+
   it('lists the records newest first and shows new ones without reopening', () => {
     renderWithWiring(<BotHistoryModal visible botKey="KORVA" onClose={jest.fn()} />);
     act(() => lastQuery().onReport([trade('OLD', 1_767_000_000), trade('NEW', 1_767_000_300)]));

@@ -1,14 +1,12 @@
 import type { TradeRecord } from '@/signals/model';
 import {
-  badgeColors,
   badgeText,
   formatStack,
-  phaseBadgeStyle,
+  phaseBadgeMeaning,
   rowFields,
   rowTimeText,
   savingBadgeText,
 } from './historyRowFields';
-import { testTheme as t } from '@/test/themeFrame';
 import { setDeviceTimeFormat } from '@/time/timeText';
 
 const record = (over: Partial<TradeRecord> & Record<string, unknown>): TradeRecord => ({
@@ -22,7 +20,7 @@ const plain = (text: string) => text.replace(/\u202f/g, ' ');
 beforeEach(() => setDeviceTimeFormat({ locale: 'en-US', timeZone: 'UTC' }));
 afterEach(() => setDeviceTimeFormat({}));
 
-describe('phaseBadgeStyle', () => {
+describe('phaseBadgeMeaning', () => {
   it.each([
     ['signal', 'SELL', undefined, 'sell'],
     ['signal', 'BUY', undefined, 'buy'],
@@ -36,18 +34,8 @@ describe('phaseBadgeStyle', () => {
     ['warming up', 'BUY', 'win', 'preparing'],
     [' signal', 'BUY', undefined, 'preparing'],
     [42, 'BUY', 'win', 'preparing'],
-  ])('phase %j, action %j, result %j gives %j', (phase, action, result, style) => {
-    expect(phaseBadgeStyle(phase, action, result)).toBe(style);
-  });
-
-  it.each([
-    ['buy', t.successSoft, t.success],
-    ['win', t.successSoft, t.success],
-    ['sell', t.dangerSoft, t.danger],
-    ['loss', t.dangerSoft, t.danger],
-    ['preparing', t.warningSoft, t.warning],
-  ] as const)('%s badge colours', (style, bg, text) => {
-    expect(badgeColors(style, t)).toEqual({ bg, text });
+  ])('phase %j, action %j, result %j gives %j', (phase, action, result, meaning) => {
+    expect(phaseBadgeMeaning(phase, action, result)).toBe(meaning);
   });
 });
 
@@ -128,7 +116,7 @@ describe('row header', () => {
 });
 
 describe('rowFields', () => {
-  it('shows pair, action, open, close and result in order, in their colours', () => {
+  it('shows pair, action, open, close and result in order, with their meanings', () => {
     const fields = rowFields(
       record({
         symbol: 'EUR/USD',
@@ -140,35 +128,34 @@ describe('rowFields', () => {
         closingPrice: '1.2',
         result: 'Win',
       }),
-      t,
     );
     expect(fields).toEqual([
-      { label: 'Pair', value: 'EUR/USD', color: t.textPrimary },
-      { label: 'Action', value: 'buy', color: t.success },
-      { label: 'Open', value: '10:00\n1.1', color: t.textPrimary },
-      { label: 'Close', value: '10:05\n1.2', color: t.textPrimary },
-      { label: 'Result', value: 'WIN', color: t.success },
+      { label: 'Pair', value: 'EUR/USD', meaning: 'plain' },
+      { label: 'Action', value: 'buy', meaning: 'buy' },
+      { label: 'Open', value: '10:00\n1.1', meaning: 'plain' },
+      { label: 'Close', value: '10:05\n1.2', meaning: 'plain' },
+      { label: 'Result', value: 'WIN', meaning: 'win' },
     ]);
   });
 
   it('takes the currency when the symbol is empty, without adding OTC', () => {
-    expect(rowFields(record({ symbol: '', currency: 'EURUSD' }), t)).toEqual([
-      { label: 'Pair', value: 'EURUSD', color: t.textPrimary },
+    expect(rowFields(record({ symbol: '', currency: 'EURUSD' }))).toEqual([
+      { label: 'Pair', value: 'EURUSD', meaning: 'plain' },
     ]);
   });
 
   it.each([
-    ['CALL', t.danger],
-    ['SELL', t.danger],
-    ['Buy', t.success],
-  ])('action %j is drawn in %s', (action, color) => {
-    expect(rowFields(record({ action }), t)).toEqual([{ label: 'Action', value: action, color }]);
+    ['CALL', 'sell'],
+    ['SELL', 'sell'],
+    ['Buy', 'buy'],
+  ])('action %j means %s', (action, meaning) => {
+    expect(rowFields(record({ action }))).toEqual([{ label: 'Action', value: action, meaning }]);
   });
 
   it('leaves out the Open field when both halves are N/A, and keeps the price alone', () => {
-    expect(rowFields(record({ openingTime: 'N/A', openingPrice: 'N/A' }), t)).toEqual([]);
-    expect(rowFields(record({ openingTime: 'N/A', openingPrice: '1.3' }), t)).toEqual([
-      { label: 'Open', value: '1.3', color: t.textPrimary },
+    expect(rowFields(record({ openingTime: 'N/A', openingPrice: 'N/A' }))).toEqual([]);
+    expect(rowFields(record({ openingTime: 'N/A', openingPrice: '1.3' }))).toEqual([
+      { label: 'Open', value: '1.3', meaning: 'plain' },
     ]);
   });
 
@@ -184,12 +171,11 @@ describe('rowFields', () => {
         closingTime: false,
         closingPrice: null,
       }),
-      t,
     );
     expect(fields).toEqual([]);
   });
 
   it('gives a row with no fields at all an empty list', () => {
-    expect(rowFields(record({}), t)).toEqual([]);
+    expect(rowFields(record({}))).toEqual([]);
   });
 });

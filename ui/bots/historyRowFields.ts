@@ -5,9 +5,10 @@
  */
 import { getTradeSortTimeMs, isSet, type TradeRecord } from '@/signals/model';
 import { clockSecondsText, dateTimeText, sameDay } from '@/time/timeText';
-import type { Theme } from '@/theme/types';
+import { resultMeaning, type Meaning } from './meaningColors';
 
-export type BadgeStyleName = 'buy' | 'sell' | 'preparing' | 'win' | 'loss';
+/** What a row's phase badge means. */
+export type BadgeMeaning = 'buy' | 'sell' | 'preparing' | 'win' | 'loss';
 
 export interface BadgeColors {
   bg: string;
@@ -17,7 +18,7 @@ export interface BadgeColors {
 export interface RowFieldEntry {
   label: string;
   value: string;
-  color: string;
+  meaning: Meaning;
 }
 
 export const SAVING_BADGE_COLORS: BadgeColors = { bg: '#ff6b35', text: '#fff' };
@@ -40,26 +41,15 @@ function setText(value: unknown): string {
   return isSet(value) ? displayText(value) : '';
 }
 
-export function phaseBadgeStyle(phase: unknown, action: unknown, result: unknown): BadgeStyleName {
-  const p = textOf(phase).toLowerCase();
-  if (p === 'signal') return textOf(action).toUpperCase() === 'BUY' ? 'buy' : 'sell';
-  if (p === 'trading result' || p === 'result') {
-    return textOf(result).toLowerCase() === 'win' ? 'win' : 'loss';
-  }
-  return 'preparing';
-}
+/** A history row's action: buy for BUY in any letter case, sell for anything else. */
+const actionMeaning = (action: unknown) =>
+  textOf(action).toUpperCase() === 'BUY' ? 'buy' : 'sell';
 
-export function badgeColors(style: BadgeStyleName, theme: Theme): BadgeColors {
-  switch (style) {
-    case 'buy':
-    case 'win':
-      return { bg: theme.successSoft, text: theme.success };
-    case 'sell':
-    case 'loss':
-      return { bg: theme.dangerSoft, text: theme.danger };
-    default:
-      return { bg: theme.warningSoft, text: theme.warning };
-  }
+export function phaseBadgeMeaning(phase: unknown, action: unknown, result: unknown): BadgeMeaning {
+  const p = textOf(phase).toLowerCase();
+  if (p === 'signal') return actionMeaning(action);
+  if (p === 'trading result' || p === 'result') return resultMeaning(result);
+  return 'preparing';
 }
 
 function usable(value: unknown): boolean {
@@ -114,23 +104,19 @@ export function rowTimeText(item: TradeRecord): string {
   return (ms !== 0 && dateTimeText(ms)) || NO_VALUE;
 }
 
-export function rowFields(item: TradeRecord, theme: Theme): RowFieldEntry[] {
+export function rowFields(item: TradeRecord): RowFieldEntry[] {
   const fields: RowFieldEntry[] = [];
-  const add = (value: string, label: string, color = theme.textPrimary) => {
-    if (value) fields.push({ label, value, color });
+  const add = (value: string, label: string, meaning: Meaning = 'plain') => {
+    if (value) fields.push({ label, value, meaning });
   };
   const action = textOf(item.action);
   const result = textOf(item.result);
   const rowMs = getTradeSortTimeMs(item);
 
   add(setText(item.symbol) || setText(item.currency), 'Pair');
-  add(action, 'Action', action.toUpperCase() === 'BUY' ? theme.success : theme.danger);
+  add(action, 'Action', actionMeaning(action));
   add(formatStack(item.openingTime, item.openingPrice, rowMs), 'Open');
   add(formatStack(item.closingTime, item.closingPrice, rowMs), 'Close');
-  add(
-    result.toUpperCase(),
-    'Result',
-    result.toLowerCase() === 'win' ? theme.success : theme.danger,
-  );
+  add(result.toUpperCase(), 'Result', resultMeaning(result));
   return fields;
 }

@@ -4,25 +4,26 @@
  */
 import { StyleSheet } from 'react-native';
 import type { Theme } from '@/theme/types';
-import { badgeColors, SAVING_BADGE_COLORS, type BadgeStyleName } from './historyRowFields';
+import { SAVING_BADGE_COLORS, type BadgeColors, type BadgeMeaning } from './historyRowFields';
+import { meaningColor, meaningFill } from './meaningColors';
 
-const BADGES: readonly BadgeStyleName[] = ['buy', 'sell', 'preparing', 'win', 'loss'];
+const BADGES: readonly BadgeMeaning[] = ['buy', 'sell', 'preparing', 'win', 'loss'];
 
 function makeLook(theme: Theme) {
-  const badgeStyles = (name: BadgeStyleName | 'saving') => {
-    const c = name === 'saving' ? SAVING_BADGE_COLORS : badgeColors(name, theme);
-    return StyleSheet.create({ view: { backgroundColor: c.bg }, text: { color: c.text } });
-  };
+  const badgeStyles = (c: BadgeColors) =>
+    StyleSheet.create({ view: { backgroundColor: c.bg }, text: { color: c.text } });
+  const themed = (name: BadgeMeaning) =>
+    badgeStyles({ bg: meaningFill(name, theme), text: meaningColor(name, theme) });
   return {
     ...StyleSheet.create({
       row: { borderColor: theme.border, backgroundColor: `rgba(${theme.accentRgb}, 0.03)` },
       muted: { color: theme.textMuted },
     }),
-    badge: Object.fromEntries(BADGES.map((name) => [name, badgeStyles(name)])) as Record<
-      BadgeStyleName,
+    badge: Object.fromEntries(BADGES.map((name) => [name, themed(name)])) as Record<
+      BadgeMeaning,
       ReturnType<typeof badgeStyles>
     >,
-    saving: badgeStyles('saving'),
+    saving: badgeStyles(SAVING_BADGE_COLORS),
   };
 }
 

@@ -7,13 +7,14 @@ import { RELEASE_NOTES } from '@/signals/model/catalogue';
 import { buildTheme } from '@/theme/buildTheme';
 import { settleThemeRead, ThemeFrame } from '@/test/themeFrame';
 import { ThemeProvider } from '@/theme/ThemeProvider';
+import { setDeviceTimeFormat } from '@/time/timeText';
 
 import { ChangeText } from './ChangeText';
 import { HomeScreen } from './HomeScreen';
 
 const mockPush = jest.fn();
 const mockRefresh = jest.fn();
-let mockPulse: { data: MarketPulseData; loading: boolean };
+let mockPulse: { data: MarketPulseData; loading: boolean; savedAt: number | null };
 let mockWsStatus = 'connecting';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
@@ -43,7 +44,7 @@ const FILLED: MarketPulseData = {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockPulse = { data: DEFAULT_MARKET_PULSE, loading: true };
+  mockPulse = { data: DEFAULT_MARKET_PULSE, loading: true, savedAt: null };
   mockWsStatus = 'connecting';
 });
 
@@ -126,6 +127,22 @@ describe('HomeScreen', () => {
     expect(within(marketCell('ETH')).getByText('-0.63%')).toBeOnTheScreen();
     expect(screen.getByText('BTC Dominance: 54.3%')).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it('writes the time of a record kept on the device as "as of" its fetch', async () => {
+    setDeviceTimeFormat({ locale: 'en-GB', timeZone: 'UTC' });
+    try {
+      const { redraw } = await showHome();
+      await redraw({
+        data: { ...FILLED, note: 'Could not load market data.' },
+        loading: false,
+        savedAt: Date.UTC(2026, 11, 24, 21, 7),
+      });
+      expect(screen.getByText('Data: CoinGecko • as of 21:07 UTC')).toBeOnTheScreen();
+      expect(within(marketCell('BTC')).getByText('$67,251')).toBeOnTheScreen();
+    } finally {
+      setDeviceTimeFormat({});
+    }
   });
 
   it('shows the note in danger under the data line until the next success', async () => {

@@ -24,7 +24,7 @@ function LiveStatus() {
 export function HomeScreen() {
   const { theme } = useTheme();
   const insets = useSafeAreaInsets();
-  const { data, loading, refresh } = useMarketPulse();
+  const { data, loading, savedAt, refresh } = useMarketPulse();
 
   return (
     <AppBackground>
@@ -48,7 +48,7 @@ export function HomeScreen() {
           <LiveStatus />
         </View>
         <HubCard />
-        <MarketPulseCard data={data} onRefresh={refresh} />
+        <MarketPulseCard data={data} savedAt={savedAt} onRefresh={refresh} />
         <ReleaseNotesCard />
       </ScrollView>
     </AppBackground>

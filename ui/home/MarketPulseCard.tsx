@@ -3,6 +3,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { MarketPulseData } from '@/market/marketPulse';
 import { inter } from '@/theme/typeface';
+import { clockText } from '@/time/timeText';
 import type { Theme } from '@/theme/types';
 import { useTheme } from '@/theme/ThemeProvider';
 import { Card, CardBody, CardHeader } from '@/ui/Card';
@@ -12,6 +13,8 @@ import { RefreshMarketButton } from './RefreshMarketButton';
 
 type Props = {
   data: MarketPulseData;
+  /** When `data` is the record kept on the device: the time it was fetched. */
+  savedAt?: number | null;
   /** Runs one fetch at once; offered as a button on the web. */
   onRefresh: () => void;
 };
@@ -41,7 +44,7 @@ function PriceBox(props: { label: string; price: string; change?: number; theme:
 }
 
 /** The market summary of the market pulse feed, shown as the feed wrote it. */
-export const MarketPulseCard = memo(function MarketPulseCard({ data, onRefresh }: Props) {
+export const MarketPulseCard = memo(function MarketPulseCard({ data, savedAt, onRefresh }: Props) {
   const { theme } = useTheme();
   return (
     <Card>
@@ -61,7 +64,7 @@ export const MarketPulseCard = memo(function MarketPulseCard({ data, onRefresh }
         </Text>
         <View style={styles.dataLine}>
           <Text style={[styles.fact, styles.grow, { color: theme.textMuted }]}>
-            {`Data: CoinGecko • ${data.updatedAt}`}
+            {`Data: CoinGecko • ${savedAt ? `as of ${clockText(savedAt)}` : data.updatedAt}`}
           </Text>
           {Platform.OS === 'web' ? <RefreshMarketButton onPress={onRefresh} /> : null}
         </View>

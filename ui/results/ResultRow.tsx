@@ -5,6 +5,8 @@ import type { TradeRecord } from '@/signals/model';
 import { inter } from '@/theme/typeface';
 import type { Theme } from '@/theme/types';
 
+import { meaningColor } from '@/ui/bots/meaningColors';
+
 import { resultRowLabel, resultRowTexts } from './resultRowTexts';
 
 function Cell({
@@ -35,8 +37,7 @@ export const ResultRow = memo(function ResultRow({
   theme: Theme;
 }) {
   const t = resultRowTexts(item);
-  const tone = (good: boolean | null) =>
-    good === null ? theme.textPrimary : good ? theme.success : theme.danger;
+  const { meanings } = t;
   return (
     <View
       testID={`result-row-${item.id}`}
@@ -52,18 +53,23 @@ export const ResultRow = memo(function ResultRow({
         <Cell
           label="Direction"
           value={t.direction}
-          color={tone(t.bet === null ? null : t.bet === 'up')}
+          color={meaningColor(meanings.direction, theme)}
           theme={theme}
         />
         <Cell
           label="Result"
           value={t.result}
-          color={tone(t.outcome === null ? null : t.outcome === 'win')}
+          color={meaningColor(meanings.result, theme)}
           theme={theme}
         />
         <Cell label="Open" value={t.open} theme={theme} />
         <Cell label="Close" value={t.close} theme={theme} />
-        <Cell label="Move" value={t.move} color={tone(t.moveWent)} theme={theme} />
+        <Cell
+          label="Move"
+          value={t.move}
+          color={meaningColor(meanings.move, theme)}
+          theme={theme}
+        />
       </View>
     </View>
   );

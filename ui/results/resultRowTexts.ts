@@ -4,24 +4,24 @@
  * missing or of an unexpected type shows as "—".
  */
 import { type TradeRecord } from '@/signals/model';
-import { tradeOutcome, type TradeOutcome } from '@/signals/model/performance';
+import { outcomeOf } from '@/signals/model/outcome';
 import { priceMove } from '@/signals/model/priceMove';
 import { NO_VALUE, rowTimeText } from '@/ui/bots/historyRowFields';
+import type { Meaning } from '@/ui/bots/meaningColors';
 
 export interface ResultRowTexts {
   time: string;
   pair: string;
   direction: string;
-  /** Whether the direction bets on a rise (BUY, CALL), a fall (SELL, PUT), or neither. */
-  bet: 'up' | 'down' | null;
   result: string;
-  outcome: TradeOutcome | null;
   open: string;
   close: string;
   move: string;
-  /** Whether the price moved the trade's way (true), against it (false), or not at all. */
-  moveWent: boolean | null;
+  /** What the direction, the result and the move mean, for their colours. */
+  meanings: { direction: Meaning; result: Meaning; move: Meaning };
 }
+
+const DIRECTIONS: Record<string, Meaning> = { BUY: 'buy', SELL: 'sell', CALL: 'call', PUT: 'put' };
 
 function shown(value: unknown): string {
   if (typeof value === 'string' && value.trim() !== '') return value;
@@ -31,24 +31,23 @@ function shown(value: unknown): string {
 
 export function resultRowTexts(item: TradeRecord): ResultRowTexts {
   const direction = typeof item.action === 'string' ? item.action.trim().toUpperCase() : '';
-  const outcome = tradeOutcome(item);
+  const outcome = outcomeOf(item.result);
   const move = priceMove(item);
+  const moved =
+    move === null || Number(move) === 0 ? 'plain' : move.startsWith('-') ? 'loss' : 'win';
   return {
     time: rowTimeText(item),
     pair: shown(item.symbol) !== NO_VALUE ? shown(item.symbol) : shown(item.currency),
     direction: direction || NO_VALUE,
-    bet:
-      direction === 'BUY' || direction === 'CALL'
-        ? 'up'
-        : direction === 'SELL' || direction === 'PUT'
-          ? 'down'
-          : null,
-    result: outcome ? String(item.result).toUpperCase() : NO_VALUE,
-    outcome,
+    result: outcome === 'none' ? NO_VALUE : String(item.result).toUpperCase(),
     open: shown(item.openingPrice),
     close: shown(item.closingPrice),
     move: move ?? NO_VALUE,
-    moveWent: move === null || Number(move) === 0 ? null : !move.startsWith('-'),
+    meanings: {
+      direction: DIRECTIONS[direction] ?? 'plain',
+      result: outcome === 'none' ? 'plain' : outcome,
+      move: moved,
+    },
   };
 }
 

@@ -1,0 +1,29 @@
+import { testTheme as t } from '@/test/themeFrame';
+import { meaningColor, meaningFill, type FilledMeaning, type Meaning } from './meaningColors';
+
+describe('the colours of the meanings', () => {
+  it.each<[Meaning, string]>([
+    ['win', t.success],
+    ['buy', t.success],
+    ['signal', t.success],
+    ['call', t.call],
+    ['loss', t.danger],
+    ['sell', t.danger],
+    ['put', t.put],
+    ['preparing', t.warning],
+    ['plain', t.textPrimary],
+  ])('%s is drawn in %s', (meaning, color) => {
+    expect(meaningColor(meaning, t)).toBe(color);
+  });
+
+  it.each<[FilledMeaning, string]>([
+    ['win', t.successSoft],
+    ['buy', t.successSoft],
+    ['signal', t.successSoft],
+    ['loss', t.dangerSoft],
+    ['sell', t.dangerSoft],
+    ['preparing', t.warningSoft],
+  ])('%s lies on %s', (meaning, fill) => {
+    expect(meaningFill(meaning, t)).toBe(fill);
+  });
+});
