@@ -30,8 +30,6 @@ export const ALREADY_ACTIVE_MESSAGE = 'This account is already active on another
 export const PROFILE_WRITE_WARNING = '[auth] Could not create user profile — check Firestore rules';
 export const PROFILE_READ_WARNING = '[auth] Profile read denied — deploy firestore.rules';
 
-export type { UserDocument } from './userDocument';
-
 /** What the app reads back of a profile document. */
 export type UserProfile = {
   username: string;

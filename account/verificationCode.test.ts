@@ -4,8 +4,8 @@ import {
   generateVerificationCode,
   isCodeExpired,
   sendVerificationCodeEmail,
-  type RandomFill,
 } from './verificationCode';
+import type { FillRandomWords } from './randomSourceTypes';
 
 function answer(status: number, body: string | null): Response {
   return new Response(body, { status });
@@ -14,7 +14,7 @@ function answer(status: number, body: string | null): Response {
 describe('generateVerificationCode', () => {
   it('always gives four digits from 1000 to 9999, spread over the whole range', () => {
     // The phone's generator is a native module that jest does not run; use Web Crypto here.
-    const secure: RandomFill = (words) => {
+    const secure: FillRandomWords = (words) => {
       globalThis.crypto.getRandomValues(words as Uint32Array<ArrayBuffer>);
     };
     const seen = new Set<string>();
@@ -33,7 +33,7 @@ describe('generateVerificationCode', () => {
     [9000, '1000'],
     [Math.floor(0x100000000 / 9000) * 9000 - 1, '9999'],
   ])('maps the random word %d to %s', (word, code) => {
-    const fill: RandomFill = (words) => {
+    const fill: FillRandomWords = (words) => {
       words[0] = word;
     };
     expect(generateVerificationCode(fill)).toBe(code);

@@ -5,6 +5,7 @@
 import { API_BASE } from '@/config/settings';
 
 import { fillRandomWords } from './randomSource';
+import type { FillRandomWords } from './randomSourceTypes';
 
 /** How long a code stays valid, in milliseconds. */
 export const CODE_MAX_AGE_MS = 600000;
@@ -14,16 +15,13 @@ export const SEND_CODE_PATH = '/api/auth/send-verification-code';
 export const NOT_DEPLOYED_MESSAGE =
   'Verification email API is not deployed yet. Use Sign In with your existing account, or update the app.';
 
-/** Fills an array with random 32-bit words from a cryptographically secure source. */
-export type RandomFill = (words: Uint32Array) => void;
-
 const LOWEST = 1000;
 const SPAN = 9000;
 /** The largest multiple of SPAN that fits in 32 bits: words at or above it are drawn again. */
 const LIMIT = Math.floor(0x100000000 / SPAN) * SPAN;
 
 /** A new code: the decimal text of a uniformly random whole number from 1000 to 9999. */
-export function generateVerificationCode(fill: RandomFill = fillRandomWords): string {
+export function generateVerificationCode(fill: FillRandomWords = fillRandomWords): string {
   const word = new Uint32Array(1);
   for (;;) {
     fill(word);

@@ -78,7 +78,8 @@ async function main() {
 
   if (!only || only === 'static') {
     await Promise.all([
-      step('lint', bin('eslint'), ['.', '--max-warnings=0']),
+      // Lint is listed once, in package.json's "lint" script: eslint, then the dead-code check.
+      step('lint', 'npm', ['run', '--silent', 'lint']),
       step('type check', bin('tsc'), ['--noEmit']),
       // The folders to check are listed once, in package.json's "layers" script.
       step('layer rules', 'npm', ['run', '--silent', 'layers']),

@@ -46,6 +46,12 @@ jest.mock(
   () => jest.requireActual('@/signals/testing/fakeTrades').fakePagesModule,
 );
 
+// expo-crypto's native generator is not there under jest; Node's Web Crypto stands in for it.
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto'),
+  getRandomValues: (values: Uint32Array<ArrayBuffer>) => globalThis.crypto.getRandomValues(values),
+}));
+
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
 );

@@ -14,9 +14,6 @@ import type { Theme } from './types';
 import { useTheme } from './ThemeProvider';
 import { spaceActivates } from './spaceActivates';
 
-export { ColorHexInput } from './ColorHexInput';
-export { ThemeDots } from './ThemeDots';
-
 const LISTED_PRESETS = THEME_PRESET_ORDER.filter((id) => id !== 'theme-custom');
 
 /** 32-point chips reach a 44-point tap target with this slop. */

@@ -103,5 +103,8 @@ export function buildTheme(presetId: PresetId, custom?: CustomColors): Theme {
 
 /** The fixed Pure Dark theme, for the screens that never follow the member's choice. */
 export const theme: Theme = Object.freeze(buildTheme('pure-dark'));
-/** Same value as `theme`. */
+/**
+ * Same value as `theme`, under the second name the auth screens use.
+ * @alias
+ */
 export const colors: Theme = theme;

@@ -5,5 +5,3 @@ export const FONT = Object.freeze({
   semiBold: 'Inter_600SemiBold',
   bold: 'Inter_700Bold',
 } as const);
-
-export type FontFace = (typeof FONT)[keyof typeof FONT];

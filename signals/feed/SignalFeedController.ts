@@ -21,7 +21,6 @@ import { LiveConnection } from './liveConnection';
 import { listenStored } from './storedFallback';
 
 export type {
-  BotStates,
   BotStateSource,
   FeedWorld,
   SignalContext,

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { WS_URL } from '@/config/settings';
 import { TabWiringFrame } from '@/test/tabWiring';
-import { SignalProvider, useBotState, useSignals, useWsStatus } from './SignalProvider';
+import { SignalProvider, useBotState, useWsStatus } from './SignalProvider';
 
 jest.mock('./storedSignals', () => ({
   subscribeActiveSignal: jest.fn(() => () => {}),
@@ -46,8 +46,7 @@ const korvaSignal = (currency: string) =>
   JSON.stringify({ bot: 'KORVA', phase: 'Signal', currency });
 
 function Status() {
-  const { wsStatus, connected, botStates } = useSignals();
-  return <Text testID="all">{`${wsStatus} ${connected} ${botStates.KORVA.phase}`}</Text>;
+  return <Text testID="all">{`${useWsStatus()} ${useBotState('KORVA').phase}`}</Text>;
 }
 
 let korvaRenders = 0;
@@ -90,7 +89,7 @@ describe('SignalProvider', () => {
       socket.readyState = 1;
       socket.onopen?.({});
     });
-    expect(screen.getByTestId('all')).toHaveTextContent('online true idle');
+    expect(screen.getByTestId('all')).toHaveTextContent('online idle');
     const rendersBefore = korvaRenders;
 
     act(() => socket.onmessage?.({ data: '{"bot":"PELTA","phase":"Signal","currency":"X"}' }));
@@ -100,7 +99,7 @@ describe('SignalProvider', () => {
     act(() => socket.onmessage?.({ data: korvaSignal('EUR/USD') }));
     nextFrame();
     expect(screen.getByTestId('korva')).toHaveTextContent('EUR/USD');
-    expect(screen.getByTestId('all')).toHaveTextContent('online true Signal');
+    expect(screen.getByTestId('all')).toHaveTextContent('online Signal');
 
     view.unmount();
     expect(socket.closed).toBe(true);

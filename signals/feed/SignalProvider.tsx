@@ -11,7 +11,7 @@ import {
 import type { BotKey, BotState } from '@/signals/model';
 import { useTabWiring } from '@/signals/tabWiring';
 
-import type { SignalContext, SignalFeedController, WsStatus } from './SignalFeedController';
+import type { SignalFeedController, WsStatus } from './SignalFeedController';
 
 export type { SignalContext, WsStatus } from './SignalFeedController';
 
@@ -46,12 +46,6 @@ function useFeed(): SignalFeedController {
   const controller = useContext(SignalFeedContext);
   if (controller === null) throw new Error('useSignals must be used within SignalProvider');
   return controller;
-}
-
-/** Everything the feed publishes: both bots' states and the connection status. */
-export function useSignals(): SignalContext {
-  const controller = useFeed();
-  return useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
 }
 
 /** One bot's state; a message for the other bot does not wake the caller. */

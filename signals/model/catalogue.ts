@@ -87,8 +87,3 @@ export function getBotById(id: string): BotDefinition | undefined {
 
 /** The key of the bot that the bots screen shows when it opens. */
 export const DEFAULT_BOT_KEY: BotKey = (getBotById(DEFAULT_BOT_ID) ?? BOTS[0]).key;
-
-/** Whether a text is exactly one of the catalogue's keys. */
-export function isBotKey(value: unknown): value is BotKey {
-  return BOTS.some((bot) => bot.key === value);
-}
