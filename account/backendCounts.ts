@@ -7,7 +7,6 @@ import {
   collection,
   count,
   getAggregateFromServer,
-  getCountFromServer,
   query,
   sum,
   where,
@@ -36,15 +35,6 @@ export type Aggregates = Record<string, { count: true } | { sum: string }>;
 function filtered(spec: CountSpec, backend: Backend) {
   const constraints = spec.filters.map((f) => where(f.field, f.op, f.value));
   return query(collection(backend.db, spec.collection), ...constraints);
-}
-
-/** The number of documents of the collection that pass every filter. */
-export async function countDocuments(
-  spec: CountSpec,
-  backend: Backend = getBackend(),
-): Promise<number> {
-  const snapshot = await getCountFromServer(filtered(spec, backend));
-  return snapshot.data().count;
 }
 
 /**

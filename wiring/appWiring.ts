@@ -16,6 +16,7 @@ import { PerformanceController } from '@/signals/performance/PerformanceControll
 import { deviceResultsKeeper } from '@/signals/performance/resultsKeeper';
 import { createWindowChoice } from '@/signals/performance/windowChoice';
 import { presence } from '@/state/presence';
+import { deviceTimeZone } from '@/time/timeText';
 import type { TabWiring } from '@/signals/tabWiring';
 import { loadedRemote, loadRemote, subscribeWhenLoaded } from './loadRemote';
 
@@ -69,7 +70,8 @@ export function createTabWiring(alertPlatform: AlertPlatform = systemAlertPlatfo
       new PerformanceController(bot, {
         results: async (key, window, now) => {
           const remote = await loadRemote();
-          return remote.windowResults(key, window, now, remote.tradeQueries);
+          // Slots follow the zone the times are written in.
+          return remote.windowResults(key, window, now, remote.tradeQueries, deviceTimeZone());
         },
         now: () => Date.now(),
         setInterval: (callback, ms) => setInterval(callback, ms),
