@@ -16,29 +16,78 @@ jest.setTimeout(240_000);
 const stack = stackInfo();
 const END = 'That is every trade.';
 
-/** Scrolls the list to its end, gathering the ids of the rows drawn on the way. */
+/**
+ * Scrolls the list to its end half a screen at a time, gathering the ids of the rows drawn
+ * on the way. Before each look, the list must have drawn what is on screen (the top and
+ * bottom of its visible area lie on rows, its head or its foot, not on a blank spacer), so
+ * no row can slip past between two looks however slow the machine.
+ */
 async function scrollToEnd(page: Page): Promise<{ seen: string[]; duplicates: string[] }> {
   const list = page.getByTestId('results-list');
   const seen = new Set<string>();
   const duplicates: string[] = [];
-  const until = Date.now() + 180_000;
+  let before: string[] = [];
+  let step = 0;
   for (;;) {
-    const drawn = await list.evaluate((el) =>
-      [...el.querySelectorAll('[data-testid^="result-row-"]')].map((row) =>
-        row.getAttribute('data-testid')!.slice('result-row-'.length),
-      ),
+    const { drawn, visible, ended } = await list.evaluate(
+      (el, { end, step }) =>
+        new Promise<{ drawn: string[]; visible: string[]; ended: boolean }>((resolve) => {
+          // The element that scrolls: the list itself or the first one inside it that does.
+          const scroller =
+            [el, ...el.querySelectorAll('*')].find(
+              (e) =>
+                /auto|scroll/.test(getComputedStyle(e).overflowY) &&
+                e.scrollHeight > e.clientHeight,
+            ) ?? el;
+          const box = scroller.getBoundingClientRect();
+          const top = Math.max(box.top, 0) + 8;
+          const bottom = Math.min(box.bottom, window.innerHeight) - 8;
+          const x = box.left + box.width / 2;
+          const rect = (id: string) =>
+            el.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+          // A point is drawn when it lies on a row (or the gap beside one), on or above the
+          // head, or on or below the foot; a blank spacer is none of these.
+          const drawnAt = (
+            y: number,
+            head = rect('results-header'),
+            foot = rect('results-footer'),
+          ) =>
+            (head !== undefined && y <= head.bottom) ||
+            (foot !== undefined && y >= foot.top) ||
+            [0, -14, 14].some(
+              (dy) =>
+                !!document.elementFromPoint(x, y + dy)?.closest('[data-testid^="result-row-"]'),
+            );
+          // A quarter of what is on screen further than the last look, or back to close a gap.
+          scroller.scrollTop += (step * (bottom - top)) / 4;
+          const look = () => {
+            if (!drawnAt(top) || !drawnAt(bottom)) return requestAnimationFrame(look);
+            const foot = el.querySelector('[data-testid="results-footer"]');
+            const rows = [...el.querySelectorAll('[data-testid^="result-row-"]')];
+            const idOf = (row: Element) => row.getAttribute('data-testid')!.slice(11);
+            resolve({
+              drawn: rows.map(idOf),
+              visible: rows
+                .filter((row) => {
+                  const r = row.getBoundingClientRect();
+                  return r.bottom > top && r.top < bottom;
+                })
+                .map(idOf),
+              ended: foot?.textContent === end && foot.getBoundingClientRect().top < bottom,
+            });
+          };
+          look();
+        }),
+      { end: END, step },
     );
     // A row drawn twice at once would be a trade listed twice.
     if (new Set(drawn).size !== drawn.length) duplicates.push(...drawn);
     drawn.forEach((id) => seen.add(id));
-    if (await page.getByText(END, { exact: true }).isVisible()) break;
-    if (Date.now() > until) throw new Error(`no end after ${seen.size} rows`);
-    await list.evaluate((el) => {
-      const scroller =
-        el.scrollHeight > el.clientHeight ? el : (el.firstElementChild as HTMLElement);
-      scroller.scrollTop += scroller.clientHeight * 0.8;
-    });
-    await page.waitForTimeout(60);
+    if (ended) break;
+    // Two looks in a row share a row on screen, else the list moved past some: look back.
+    const joined = before.length === 0 || visible.some((id) => before.includes(id));
+    step = joined ? 1 : -1;
+    if (joined) before = visible;
   }
   return { seen: [...seen], duplicates };
 }

@@ -117,6 +117,7 @@ function openApp(initialUrl: string) {
       '(tabs)/bots': () => <Page name="bots" />,
       '(tabs)/profile': () => <Page name="profile" />,
       '(tabs)/bot/[id]': BotDetailRedirect,
+      '(tabs)/results/[bot]': () => <Page name="results" />,
     },
     { initialUrl, wrapper: Themed },
   );
@@ -150,7 +151,7 @@ describe('Index', () => {
 });
 
 describe('TabsLayout', () => {
-  it('shows the three tabs in order, without the bot address', async () => {
+  it('shows the three tabs in order, without the bot address or the results', async () => {
     setAuth(ada);
     openApp('/');
     await screen.findByText('home page');
@@ -160,7 +161,7 @@ describe('TabsLayout', () => {
     expect(tabLabels).toEqual(['Home', 'Trading Bots', 'Profile']);
   });
 
-  it.each(['/bots', '/profile', '/bot/KORVA'])(
+  it.each(['/bots', '/profile', '/bot/KORVA', '/results/KORVA'])(
     'keeps %s out of reach while signed out, and never starts the feed',
     async (url) => {
       setAuth(null);

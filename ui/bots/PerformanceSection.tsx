@@ -33,14 +33,17 @@ function Figure({
   value,
   color,
   theme,
+  wide = false,
 }: {
   label: string;
   value: string | null;
   color?: string;
   theme: Theme;
+  /** Half the row rather than a quarter, for a figure written in words. */
+  wide?: boolean;
 }) {
   return (
-    <View style={styles.figure} accessible accessibilityLabel={`${label}: ${value ?? 'loading'}`}>
+    <View style={[styles.figure, wide && styles.wide]} accessible accessibilityLabel={`${label}: ${value ?? 'loading'}`}>
       <Text style={[styles.figureLabel, { color: theme.textMuted }]}>{label.toUpperCase()}</Text>
       {value === null ? (
         <View
@@ -141,8 +144,14 @@ export function PerformanceSection({ botKey }: PerformanceSectionProps) {
           value={texts?.streak ?? null}
           color={texts?.streakColor}
           theme={theme}
+          wide
         />
-        <Figure label="Longest winning streak" value={texts?.longest ?? null} theme={theme} />
+        <Figure
+          label="Longest winning streak"
+          value={texts?.longest ?? null}
+          theme={theme}
+          wide
+        />
       </View>
       {state?.status === 'ready' ? (
         <ResultsChart
@@ -170,6 +179,7 @@ const styles = StyleSheet.create({
   saved: { ...inter(500), fontSize: 12 },
   figures: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 10 },
   figure: { flexGrow: 1, flexBasis: '22%', minWidth: 70, gap: 4 },
+  wide: { flexBasis: '45%', minWidth: 140 },
   figureLabel: { ...inter(500), fontSize: 10, letterSpacing: 0.5 },
   figureValue: { ...inter(700), fontSize: 18 },
   placeholder: { height: 18, width: 36, borderRadius: 5 },

@@ -80,7 +80,7 @@ export function AllResultsScreen({ bot }: { bot: string | undefined }) {
         }
         contentContainerStyle={[styles.page, { paddingTop: insets.top + 16 }]}
         ListHeaderComponent={
-          <View style={styles.header}>
+          <View testID="results-header" style={styles.header}>
             <View style={styles.topRow}>
               <View style={styles.heading}>
                 <SectionHeader title={`${shown.name} — All results`} subtitle="Newest first" />
@@ -108,7 +108,7 @@ export function AllResultsScreen({ bot }: { bot: string | undefined }) {
             <WindowSwitch selected={choice.id} onSelect={chooseWindow} theme={theme} />
           </View>
         }
-        ListFooterComponent={footer}
+        ListFooterComponent={<View testID="results-footer">{footer}</View>}
       />
     </AppBackground>
   );

@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
   pair: { ...inter(600), fontSize: 14 },
   time: { ...inter(400), fontSize: 12 },
   cells: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 6 },
-  cell: { flexBasis: '33%', flexGrow: 1, minWidth: 80, gap: 2 },
+  cell: { flexBasis: '18%', flexGrow: 1, minWidth: 90, gap: 2 },
   label: { ...inter(500), fontSize: 10, letterSpacing: 0.5 },
   value: { ...inter(600), fontSize: 13 },
 });
