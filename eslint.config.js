@@ -8,4 +8,9 @@ module.exports = defineConfig([
     files: ['dev/**', 'e2e/**', 'bench/**', '**/*.contract.test.ts', '*.config.js', '.dependency-cruiser.cjs'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', __dirname: 'readonly' } },
   },
+  {
+    // Metro serves the browser's WOFF2 faces as assets (metro.config.js), required as the others are.
+    files: ['theme/useInterFonts.web.ts'],
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
+  },
 ]);

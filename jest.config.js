@@ -30,7 +30,8 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/**/*.test.ts', '<rootDir>/**/*.test.tsx'],
       testPathIgnorePatterns: [...ignored, '\\.contract\\.test\\.ts$', '\\.node\\.test\\.ts$', '<rootDir>/dev/', '<rootDir>/e2e/', '<rootDir>/bench/'],
-      moduleNameMapper: alias,
+      // The browser's font files stand in as one asset.
+      moduleNameMapper: { ...alias, '\\.woff2$': '<rootDir>/test/fontFile.ts' },
       setupFiles: ['<rootDir>/test/env.setup.ts', '<rootDir>/test/jest.setup.ts'],
     },
     {

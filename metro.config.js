@@ -10,4 +10,7 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
+// The browser's Inter faces are WOFF2 files.
+config.resolver.assetExts.push('woff2');
+
 module.exports = config;

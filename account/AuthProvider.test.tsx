@@ -3,7 +3,7 @@
  * replaced at its module boundary: each operation is a mock whose completion the test
  * decides.
  */
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 
 import { loginUser, registerUser } from './accountOps';
 import type { AuthContextValue } from './AuthProvider';
@@ -69,10 +69,13 @@ function Probe() {
 /** Lets pending completions run inside act. */
 const settle = () => act(async () => {});
 
+/** The sessions the wiring is told of (where the app starts a restored member's feed). */
+const sessionKnown = jest.fn();
+
 /** Renders the provider and lets its start (the member hint, the backend chunk) complete. */
 async function renderProvider() {
   const view = render(
-    <AuthProvider world={authWorld}>
+    <AuthProvider world={{ ...authWorld, onSessionKnown: sessionKnown }}>
       <Probe />
     </AuthProvider>,
   );
@@ -112,14 +115,14 @@ describe('AuthProvider', () => {
     expect(mocked.readDocument).not.toHaveBeenCalled();
   });
 
-  it("stays loading with a restored member until the first report's profile read completes", async () => {
+  it("ends loading at a restored member's first report; the profile lands when its read completes", async () => {
     const read = deferred<ReturnType<typeof profileDoc>>();
     mocked.readDocument.mockReturnValue(read.promise);
     mocked.currentMember.mockReturnValue(ada);
     await renderProvider();
 
     await act(async () => report(ada));
-    expect(latest()).toMatchObject({ user: ada, profile: null, loading: true });
+    expect(latest()).toMatchObject({ user: ada, profile: null, loading: false });
     expect(mocked.readDocument).toHaveBeenCalledWith('users', 'uid-ada', {});
     expect(mocked.ensureAuthReady).toHaveBeenCalledWith(ada, {});
 
@@ -305,6 +308,26 @@ describe('AuthProvider', () => {
     expect(latest().profile).toMatchObject({ username: 'ada' });
   });
 
+  it("tells the wiring of the session each report makes known, but not of a sign-in's own report", async () => {
+    mocked.readDocument.mockResolvedValue(profileDoc('ada'));
+    await renderProvider();
+    await act(async () => report(ada));
+    await act(async () => report(null));
+    expect(sessionKnown.mock.calls).toEqual([[ada], [null]]);
+
+    sessionKnown.mockClear();
+    mocked.signIn.mockImplementation(async () => {
+      report(bob);
+      return bob;
+    });
+    mocked.currentMember.mockReturnValue(bob);
+    await act(async () => {
+      await latest().signIn('bob@quorvale.test', 'secret-1');
+    });
+    expect(latest().user).toBe(bob);
+    expect(sessionKnown).not.toHaveBeenCalled();
+  });
+
   it('ends the listening when it goes away', async () => {
     const view = await renderProvider();
     view.unmount();
@@ -314,17 +337,29 @@ describe('AuthProvider', () => {
 
 describe('a start by the member hint', () => {
   it.each([
-    ['nobody was signed in here', null],
-    ['the last member signed out here', '0'],
+    ['nobody was signed in here', null, 'a field', (v: AuthContextValue) => v.prepare()],
+    ['the last member signed out here', '0', 'a field', (v: AuthContextValue) => v.prepare()],
+    [
+      'nobody was signed in here',
+      null,
+      'a sign-in',
+      (v: AuthContextValue) => void v.signIn('ada@quorvale.test', 'pw').catch(() => {}),
+    ],
   ])(
-    'ends loading signed out at once when %s, then starts the client and follows it',
-    async (_case, stored) => {
+    'ends loading signed out at once when %s, and starts the client only when %s starts it',
+    async (_case, stored, _by, start) => {
       if (stored === null) secureStore.delete(MEMBER_HINT_KEY);
       else secureStore.set(MEMBER_HINT_KEY, stored);
       await renderProvider();
       expect(latest()).toMatchObject({ user: null, profile: null, loading: false });
+      await settle();
+      expect(mocked.onMemberChanged).not.toHaveBeenCalled();
 
-      await waitFor(() => expect(mocked.onMemberChanged).toHaveBeenCalledTimes(1));
+      await act(async () => {
+        start(latest());
+        latest().prepare();
+      });
+      expect(mocked.onMemberChanged).toHaveBeenCalledTimes(1);
       mocked.readDocument.mockResolvedValue(profileDoc('ada'));
       await act(async () => report(ada));
       expect(latest()).toMatchObject({ user: ada, loading: false });

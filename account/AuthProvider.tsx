@@ -17,6 +17,8 @@ export type AuthContextValue = {
   signIn: (email: string, password: string) => Promise<Member>;
   /** registerUser, with the read of the profile it wrote. */
   register: (email: string, password: string) => Promise<Member>;
+  /** The member has started to fill in a sign-in or registration form. */
+  prepare: () => void;
 };
 
 export const AuthContext = createContext<AuthContextValue | null>(null);
@@ -37,6 +39,7 @@ export function AuthProvider({ world, children }: Props) {
       signOut: controller.signOut,
       signIn: controller.signIn,
       register: controller.register,
+      prepare: controller.prepare,
     }),
     [state, controller],
   );

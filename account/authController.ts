@@ -1,8 +1,9 @@
 /**
  * Follows the authentication state and the signed-in member's profile. Each report of the
- * authentication-state listener sets `user` at once, then reads the profile, then ends the
- * loading state. A profile read that completes after a later report is dropped, so a slow
- * read of an earlier member never lands beside a newer report.
+ * authentication-state listener sets `user` and ends the loading state at once, so that the
+ * screens a member opens never wait for the profile; the profile read follows and lands
+ * when it completes. A profile read that completes after a later report is dropped, so a
+ * slow read of an earlier member never lands beside a newer report.
  *
  * Sign-in and registration run through the controller: a report that arrives while one of
  * them runs leaves the profile read to the operation's end, which reads with the member the
@@ -11,7 +12,8 @@
  *
  * Given a member hint, a start on a device where nobody was signed in ends the loading state
  * at once (the sign-in screen draws without waiting) and starts the authentication client
- * when the app is idle; a start after a signed-in session waits for the first report.
+ * only when the member starts to sign in or register (`prepare`); a start after a signed-in
+ * session fetches the client at once (`preload`) and waits for the first report.
  */
 import { createStore, type Store } from '@/state/store';
 
@@ -36,8 +38,13 @@ export type AuthWorld = {
   logoutUser: (uid: string) => Promise<void>;
   /** Whether a member was signed in here last time; without it every start waits. */
   memberHint?: MemberHint;
-  /** Runs the callback once the app has nothing more urgent to do. */
-  whenIdle?: (callback: () => void) => void;
+  /** Starts fetching the authentication client, before anything asks it for a report. */
+  preload?: () => void;
+  /**
+   * Hears of each report outside a sign-in or registration: the member whose session is
+   * known now, or nobody; what a member's tab area needs can start before it is drawn.
+   */
+  onSessionKnown?: (member: Member | null) => void;
 };
 
 export const START_STATE: AuthState = Object.freeze({ user: null, profile: null, loading: true });
@@ -51,12 +58,17 @@ export class AuthController {
   private reports = 0;
   /** Sign-ins and registrations under way. */
   private operations = 0;
+  /** A signed-out start's listening, held back until the member starts to sign in. */
+  private heldBack: (() => void) | null = null;
+  private prepared = false;
 
   constructor(private readonly world: AuthWorld) {
-    // A hint known at once lets a signed-out start's first draw be the signed-out one.
-    const signedOutStart = world.memberHint?.read() === false;
+    // A hint known at once lets a signed-out start's first draw be the signed-out one, and a
+    // signed-in start's client be on its way before the first draw has ended.
+    const hint = world.memberHint?.read();
+    if (hint !== false) world.preload?.();
     this.store = createStore(
-      signedOutStart ? { ...START_STATE, loading: false } : START_STATE,
+      hint === false ? { ...START_STATE, loading: false } : START_STATE,
       sameState,
     );
   }
@@ -68,22 +80,35 @@ export class AuthController {
     const listen = () => {
       if (!stopped && !stop) stop = this.world.onMemberChanged((m) => void this.handleReport(m));
     };
-    const { memberHint, whenIdle } = this.world;
+    const { memberHint } = this.world;
     const decide = (signedInHere: boolean) => {
       if (stopped) return;
-      if (signedInHere) return listen();
+      if (signedInHere || !memberHint) return listen();
       // The report that follows still rules: a session restored after all signs the member in.
       this.set({ loading: false });
-      (whenIdle ?? ((run) => run()))(listen);
+      if (this.prepared) listen();
+      else this.heldBack = listen;
     };
     const hint = memberHint ? memberHint.read() : true;
     if (typeof hint === 'boolean') decide(hint);
     else void hint.then(decide);
     return () => {
       stopped = true;
+      this.heldBack = null;
       this.reports += 1;
       stop?.();
     };
+  };
+
+  /**
+   * The member has started to sign in or register (a field took focus or text): a
+   * signed-out start's authentication client is fetched and started now.
+   */
+  prepare = (): void => {
+    this.prepared = true;
+    const listen = this.heldBack;
+    this.heldBack = null;
+    listen?.();
   };
 
   subscribe = (listener: () => void): Unsubscribe => this.store.subscribe(listener);
@@ -116,6 +141,7 @@ export class AuthController {
   };
 
   private async operation(run: () => Promise<Member>): Promise<Member> {
+    this.prepare();
     this.operations += 1;
     let member: Member;
     try {
@@ -143,17 +169,17 @@ export class AuthController {
     this.reports += 1;
     const report = this.reports;
     this.world.memberHint?.write(member !== null);
-    this.set({ user: member });
+    const read = member !== null && this.operations === 0;
+    if (read || member === null) this.world.onSessionKnown?.(member);
+    this.set({ user: member, loading: false, ...(!read && { profile: null }) });
+    if (!read) return;
     let profile: UserProfile | null = null;
-    if (member && this.operations === 0) {
-      try {
-        profile = await this.world.fetchUserProfile(member.uid);
-      } catch {
-        profile = null;
-      }
+    try {
+      profile = await this.world.fetchUserProfile(member.uid);
+    } catch {
+      profile = null;
     }
-    if (report === this.reports) this.set({ profile, loading: false });
-    else if (this.store.get().loading) this.set({ loading: false });
+    if (report === this.reports) this.set({ profile });
   }
 
   private set(change: Partial<AuthState>): void {

@@ -8,14 +8,18 @@ import { cpus, loadavg } from 'os';
 import { join } from 'path';
 import { bursts } from './bursts';
 import { historyDialog } from './historyDialog';
+import { lighthouseAudit, type Audit } from './lighthouseAudit';
 import { memory } from './memory';
 import { messageToScreen } from './messageToScreen';
+import { nativeBundles } from './nativeBundles';
 import { performanceCounts } from './performanceCounts';
 import { rendersFigures } from './renders';
+import { signedInStart } from './signedInStart';
 import { startAndSize } from './startSize';
 import { quantile, spread } from './stats';
 import { throughput } from './throughput';
 import { watchingHour } from './watchingHour';
+import type { PairedStarts } from './web/coldLoad';
 import { closeWebWorld } from './web/world';
 
 const ms = (n: number) => `${n.toFixed(1)} ms`;
@@ -38,6 +42,15 @@ interface Row {
 const atMost = (value: number, limit: number) => ({ goal: `≤ ${limit}`, met: value <= limit });
 const atLeast = (value: number, limit: number) => ({ goal: `≥ ${limit}`, met: value >= limit });
 
+/** A start against the blank app's start, measured in turn. */
+const startRow = (s: PairedStarts, figure: string, goal: number): Row => ({
+  figure,
+  measured: `${ms(s.appMs)} (median)`,
+  baseline: `blank router app ${ms(s.blankMs)}`,
+  ratio: `${x(s.ratio)} (paired ratios, middle half ${spread(s.ratios)})`,
+  ...atMost(s.ratio, goal),
+});
+
 interface BenchmarkEntry {
   name: string;
   run(): Promise<Row[]> | Row[];
@@ -48,40 +61,110 @@ const ENTRIES: BenchmarkEntry[] = [
     name: 'start-and-size',
     run: async () => {
       const r = await startAndSize(20);
-      const rows: Row[] = r.starts.map((s) => ({
-        figure: `start to the painted sign-in title, CPU ×${s.rate}, ${r.loads} cold loads each, interleaved`,
-        measured: `${ms(s.appMs)} (median)`,
-        baseline: `blank router app ${ms(s.blankMs)}`,
-        ratio: `${x(s.ratio)} (paired ratios, middle half ${spread(s.ratios)})`,
-        ...atMost(s.ratio, 1.3),
-      }));
-      const { app, blank } = r.firstScreen;
-      rows.push(
+      const rows: Row[] = r.starts.map((s) =>
+        startRow(
+          s,
+          `start to the painted sign-in title, CPU ×${s.rate}, ${r.loads} cold loads each, interleaved`,
+          1.2,
+        ),
+      );
+      for (const { rate, before } of r.starts) {
+        const { app, blank } = before;
+        rows.push(
+          {
+            figure: `JavaScript fetched before the first screen, gzipped, CPU ×${rate}`,
+            measured: kb(app.js),
+            baseline: `blank ${kb(blank.js)}`,
+            ratio: x(app.js / blank.js),
+            ...atMost(app.js / blank.js, 1.3),
+          },
+          {
+            figure: `JavaScript (gzipped) and fonts fetched before the first screen, CPU ×${rate}`,
+            measured: kb(app.jsAndFonts),
+            baseline: `blank ${kb(blank.jsAndFonts)}`,
+            ratio: x(app.jsAndFonts / blank.jsAndFonts),
+            ...atMost(app.jsAndFonts / blank.jsAndFonts, 1.5),
+          },
+        );
+      }
+      rows.push({
+        figure: 'all JavaScript of the web export, gzipped',
+        measured: kb(r.allJs.app),
+        baseline: `blank ${kb(r.allJs.blank)}`,
+        ratio: x(r.allJs.app / r.allJs.blank),
+        goal: null,
+        met: null,
+      });
+      return rows;
+    },
+  },
+  {
+    name: 'signed-in-start',
+    run: async () => {
+      const r = await signedInStart(20);
+      return r.starts.map((s) =>
+        startRow(
+          s,
+          `signed-in start (sign-in persisted in the browser) to the bots card painting the running signal, CPU ×${s.rate}, ${r.loads} cold loads each, interleaved`,
+          1.5,
+        ),
+      );
+    },
+  },
+  {
+    name: 'lighthouse',
+    run: async () => {
+      const r = await lighthouseAudit(3);
+      const each = (xs: Audit[], f: (a: Audit) => string) => xs.map(f).join(', ');
+      const s = (a: Audit) => (a.interactive / 1000).toFixed(2);
+      return [
         {
-          figure: 'JavaScript fetched before the first screen, gzipped',
-          measured: kb(app.js),
-          baseline: `blank ${kb(blank.js)}`,
-          ratio: x(app.js / blank.js),
-          ...atMost(app.js / blank.js, 1.3),
+          figure: `Lighthouse mobile audit of the sign-in page: time to interactive (median of ${r.runs} runs each, in turn)`,
+          measured: `${s(r.app)} s (${each(r.apps, s)})`,
+          baseline: `blank router app ${s(r.blank)} s (${each(r.blanks, s)})`,
+          ratio: x(r.app.interactive / r.blank.interactive),
+          ...atMost(r.app.interactive / r.blank.interactive, 1.5),
         },
         {
-          figure: 'JavaScript (gzipped) and fonts fetched before the first screen',
-          measured: kb(app.jsAndFonts),
-          baseline: `blank ${kb(blank.jsAndFonts)}`,
-          ratio: x(app.jsAndFonts / blank.jsAndFonts),
-          ...atMost(app.jsAndFonts / blank.jsAndFonts, 2),
+          figure: `Lighthouse mobile audit of the sign-in page: performance score (median of ${r.runs} runs each)`,
+          measured: `${r.app.score} (${each(r.apps, (a) => String(a.score))})`,
+          baseline: `blank router app ${r.blank.score} (${each(r.blanks, (a) => String(a.score))})`,
+          ratio: '—',
+          goal: `≥ blank's ${r.blank.score}`,
+          met: r.app.score >= r.blank.score,
         },
         {
-          figure: 'all JavaScript of the web export, gzipped',
-          measured: kb(r.allJs.app),
-          baseline: `blank ${kb(r.allJs.blank)}`,
-          ratio: x(r.allJs.app / r.allJs.blank),
+          figure:
+            'the whole first visit of the sign-in page, bytes transferred (Lighthouse, served gzipped)',
+          measured: kb(r.app.bytes),
+          baseline: `blank router app ${kb(r.blank.bytes)}`,
+          ratio: x(r.app.bytes / r.blank.bytes),
+          ...atMost(r.app.bytes / r.blank.bytes, 2),
+        },
+      ];
+    },
+  },
+  {
+    name: 'native-bundles',
+    run: async () =>
+      (await nativeBundles()).flatMap(({ platform, app, blank }) => [
+        {
+          figure: `${platform} export: Hermes bundle`,
+          measured: kb(app.bundle),
+          baseline: `blank router app ${kb(blank.bundle)}`,
+          ratio: x(app.bundle / blank.bundle),
           goal: null,
           met: null,
         },
-      );
-      return rows;
-    },
+        {
+          figure: `${platform} export: assets beside the bundle`,
+          measured: `${kb(app.assets)}, of which ${app.fonts.count} fonts ${kb(app.fonts.bytes)}`,
+          baseline: `blank router app ${kb(blank.assets)}, of which ${blank.fonts.count} fonts ${kb(blank.fonts.bytes)}`,
+          ratio: x(app.assets / blank.assets),
+          goal: null,
+          met: null,
+        },
+      ]),
   },
   {
     name: 'message-to-screen',

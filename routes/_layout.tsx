@@ -1,21 +1,19 @@
-import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthProvider } from '@/account/AuthProvider';
+import { AuthProvider, useAuth } from '@/account/AuthProvider';
 import { theme } from '@/theme/buildTheme';
 import { FocusRing } from '@/theme/FocusRing';
-import { INTER_FONTS, WAIT_FOR_FONTS } from '@/theme/loadFonts';
 import { ThemeProvider } from '@/theme/ThemeProvider';
+import { useInterFonts } from '@/theme/useInterFonts';
 import { authWorld } from '@/wiring/appWiring';
 
 export default function RootLayout() {
-  const [fontsLoaded, fontError] = useFonts(INTER_FONTS);
+  const fontsReady = useInterFonts();
 
-  // A face that fails to load falls back to the system font rather than blocking the app.
-  if (WAIT_FOR_FONTS && !fontsLoaded && !fontError) {
+  if (!fontsReady) {
     return (
       <View style={styles.waiting} testID="font-wait">
         <ActivityIndicator color={theme.accentPrimary} />
@@ -31,20 +29,34 @@ export default function RootLayout() {
           <StatusBar style="light" />
           {/* Every screen, its header and the tab bar lie in the page's one main landmark. */}
           <View role="main" style={styles.main}>
-            <Stack
-              screenOptions={{
-                headerShown: false,
-                contentStyle: { backgroundColor: theme.appGradient },
-              }}
-            >
-              <Stack.Screen name="index" />
-              <Stack.Screen name="(auth)" />
-              <Stack.Screen name="(tabs)" />
-            </Stack>
+            <RootStack />
           </View>
         </AuthProvider>
       </ThemeProvider>
     </SafeAreaProvider>
+  );
+}
+
+/**
+ * The root stack. The tab area is there for a signed-in member, and while the sign-in state
+ * is still unknown (it waits then); otherwise any of its routes leads to "index", which
+ * sends the visitor to the sign-in screen.
+ */
+function RootStack() {
+  const { user, loading } = useAuth();
+  return (
+    <Stack
+      screenOptions={{
+        headerShown: false,
+        contentStyle: { backgroundColor: theme.appGradient },
+      }}
+    >
+      <Stack.Screen name="index" />
+      <Stack.Screen name="(auth)" />
+      <Stack.Protected guard={loading || user !== null}>
+        <Stack.Screen name="(tabs)" />
+      </Stack.Protected>
+    </Stack>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useFonts } from 'expo-font';
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { Member } from '@/account/backendTypes';
@@ -84,11 +84,13 @@ describe('route tree', () => {
     expect(await screen.findByTestId('auth-wait')).toBeTruthy();
   });
 
-  it('draws the sign-in screen at once where nobody was signed in, then starts the auth client', async () => {
+  it('draws the sign-in screen at once where nobody was signed in, and starts the auth client when the member starts', async () => {
     openApp();
     expect(await screen.findByText('Welcome Back')).toBeTruthy();
     expect(screen).toHavePathname('/login');
     expect(screen.queryByTestId('auth-wait')).toBeNull();
+    expect(listeners).toHaveLength(0);
+    fireEvent(screen.getByLabelText('Email'), 'focus');
     await waitFor(() => expect(listeners).toHaveLength(1));
     report(null);
     expect(deviceStore.get(MEMBER_HINT_KEY)).toBe('0');

@@ -5,11 +5,11 @@ import { Text } from 'react-native';
 
 import type { AuthContextValue } from '@/account/AuthProvider';
 import type { Member } from '@/account/backendTypes';
-import { ThemeProvider } from '@/theme/ThemeProvider';
 
 import AuthLayout from '../routes/(auth)/_layout';
 import BotDetailRedirect from '../routes/(tabs)/bot/[id]';
 import TabsLayout from '../routes/(tabs)/_layout';
+import RootLayout from '../routes/_layout';
 import Index from '../routes/index';
 
 // The authentication state, replaced at the useAuth boundary by a small store the test drives.
@@ -25,6 +25,7 @@ jest.mock('@/account/AuthProvider', () => {
   };
   return {
     __store: store,
+    AuthProvider: ({ children }: { children: ReactNode }) => children,
     useAuth: () =>
       useSyncExternalStore(
         (l: () => void) => {
@@ -35,6 +36,9 @@ jest.mock('@/account/AuthProvider', () => {
       ),
   };
 });
+
+// The four faces count as loaded at once.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: () => [true, null] }));
 
 // The live feed, replaced by a provider that records its life.
 jest.mock('@/signals/feed/SignalProvider', () => {
@@ -100,13 +104,10 @@ function Page({ name }: { name: string }) {
   return <Text>{name} page</Text>;
 }
 
-function Themed({ children }: { children: ReactNode }) {
-  return <ThemeProvider>{children}</ThemeProvider>;
-}
-
 function openApp(initialUrl: string) {
   return renderRouter(
     {
+      _layout: RootLayout,
       index: Index,
       '(auth)/_layout': AuthLayout,
       '(auth)/login': () => <Page name="sign-in" />,
@@ -119,7 +120,7 @@ function openApp(initialUrl: string) {
       '(tabs)/bot/[id]': BotDetailRedirect,
       '(tabs)/results/[bot]': () => <Page name="results" />,
     },
-    { initialUrl, wrapper: Themed },
+    { initialUrl },
   );
 }
 

@@ -18,9 +18,18 @@ import { createWindowChoice } from '@/signals/performance/windowChoice';
 import { presence } from '@/state/presence';
 import { deviceTimeZone } from '@/time/timeText';
 import type { TabWiring } from '@/signals/tabWiring';
+import { EarlyFeed } from './earlyFeed';
 import { loadedRemote, loadRemote, subscribeWhenLoaded } from './loadRemote';
 
-type IdleCallback = (callback: () => void, options?: { timeout: number }) => unknown;
+const newFeed = () =>
+  new SignalFeedController(
+    systemFeedWorld((key, onDoc) =>
+      subscribeWhenLoaded((remote) => remote.subscribeActiveSignal(key, onDoc)),
+    ),
+  );
+
+/** A restored member's feed, started at the report that makes the session known. */
+const earlyFeed = new EarlyFeed(newFeed);
 
 // The backend is reached through the loader: its chunk arrives after the first screen.
 export const authWorld: AuthWorld = {
@@ -31,11 +40,8 @@ export const authWorld: AuthWorld = {
   registerUser: async (email, password) => (await loadRemote()).registerUser(email, password),
   logoutUser: async (uid) => (await loadRemote()).logoutUser(uid),
   memberHint: memberHint(),
-  whenIdle: (callback) => {
-    const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
-    if (idle) idle(callback, { timeout: 1000 });
-    else setTimeout(callback, 0);
-  },
+  preload: () => void loadRemote().catch(() => {}),
+  onSessionKnown: (member) => earlyFeed.sessionKnown(member?.uid ?? null),
 };
 
 /** What the alerts take from the platform; a test passes its own. */
@@ -48,15 +54,13 @@ const systemAlertPlatform: AlertPlatform = {
 };
 
 /** The tab area's makers, over the backend chunk and the platform's timers. */
-export function createTabWiring(alertPlatform: AlertPlatform = systemAlertPlatform): TabWiring {
+export function createTabWiring(
+  alertPlatform: AlertPlatform = systemAlertPlatform,
+  createFeed: () => SignalFeedController = newFeed,
+): TabWiring {
   const resultsKeeper = deviceResultsKeeper(AsyncStorage);
   return {
-    createFeed: () =>
-      new SignalFeedController(
-        systemFeedWorld((key, onDoc) =>
-          subscribeWhenLoaded((remote) => remote.subscribeActiveSignal(key, onDoc)),
-        ),
-      ),
+    createFeed,
     createAlerts: (feed, shownBot) =>
       new AlertController({
         feed,
@@ -86,4 +90,6 @@ export function createTabWiring(alertPlatform: AlertPlatform = systemAlertPlatfo
   };
 }
 
-export const tabWiring = createTabWiring();
+/** A member's tab area, over the feed already running for them when there is one. */
+export const memberTabWiring = (uid: string): TabWiring =>
+  createTabWiring(systemAlertPlatform, () => earlyFeed.take(uid));

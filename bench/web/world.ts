@@ -5,7 +5,7 @@
  */
 import { mkdirSync, rmSync, writeFileSync } from 'fs';
 import { join } from 'path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { createMemberWithProfile } from '../../dev/backend/rest';
 import { freePort } from '../../dev/ports';
 import { run } from '../../dev/proc';
@@ -13,7 +13,7 @@ import { startStack, type Stack } from '../../dev/stack';
 import { serveStatic } from '../../dev/staticServer';
 import { launchBrowser } from '../../test/browser';
 
-const ROOT = join(__dirname, '..', '..');
+export const ROOT = join(__dirname, '..', '..');
 export const WORK = join(ROOT, 'bench', '.work');
 
 /** The sign-in screen's title: the first screen of a signed-out start, in both apps. */
@@ -28,7 +28,9 @@ export interface WebWorld {
   browser: Browser;
 }
 
-function writeBlankApp(dir: string) {
+export const BLANK_DIR = join(WORK, 'blank');
+
+export function writeBlankApp(dir: string = BLANK_DIR) {
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(join(dir, 'routes'), { recursive: true });
   writeFileSync(
@@ -56,10 +58,16 @@ function writeBlankApp(dir: string) {
   );
 }
 
-async function webExport(cwd: string, out: string, env: Record<string, string> = {}) {
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'];
+/** Exports the app in `cwd` for one platform; `--clear` empties Metro's shared cache first. */
+export async function expoExport(
+  cwd: string,
+  platform: 'web' | 'android' | 'ios',
+  out: string,
+  env: Record<string, string> = {},
+) {
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', out, '--clear'];
   const code = await run('npx', args, { cwd, stdio: 'ignore', env: { ...process.env, ...env } });
-  if (code !== 0) throw new Error(`web export in ${cwd} failed`);
+  if (code !== 0) throw new Error(`${platform} export in ${cwd} failed`);
 }
 
 let opened: Promise<WebWorld> | null = null;
@@ -78,12 +86,11 @@ export function webWorld(): Promise<WebWorld> {
     });
     closers.push(() => stack.stop());
     const appDist = join(WORK, 'app-web');
-    const blankDir = join(WORK, 'blank');
     const blankDist = join(WORK, 'blank-web');
-    writeBlankApp(blankDir);
+    writeBlankApp();
     // One after the other: the exports share Metro's cache, which --clear empties.
-    await webExport(ROOT, appDist, stack.appEnv);
-    await webExport(blankDir, blankDist);
+    await expoExport(ROOT, 'web', appDist, stack.appEnv);
+    await expoExport(BLANK_DIR, 'web', blankDist);
     const app = await serveStatic(appDist, appPort);
     closers.push(() => app.server.close());
     const blank = await serveStatic(blankDist, await freePort());
@@ -95,17 +102,28 @@ export function webWorld(): Promise<WebWorld> {
   return opened;
 }
 
+/** The blank app's start: its one screen, painted. */
+export const blankTarget = (world: WebWorld) => ({
+  url: world.blankUrl + '/',
+  dist: world.blankDist,
+  text: SIGN_IN_TITLE,
+});
+
 export async function closeWebWorld(): Promise<void> {
   for (const close of closers.splice(0).reverse()) await Promise.resolve(close()).catch(() => {});
   opened = null;
 }
 
-/** A page in a fresh browser context (no cache, no storage), its CPU slowed `rate` times. */
+/**
+ * A page in a fresh browser context (no cache; no storage but `storageState`), its CPU
+ * slowed `rate` times.
+ */
 export async function coldPage(
   browser: Browser,
   rate = 1,
+  storageState?: BrowserContextOptions['storageState'],
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext();
+  const context = await browser.newContext({ storageState });
   const page = await context.newPage();
   if (rate !== 1) await throttle(page, rate);
   return { context, page };

@@ -32,6 +32,7 @@
  * Every answer is JSON; a bad request gets 400 with `{ ok: false, error }`.
  */
 import type { IncomingMessage, ServerResponse } from 'http';
+import type { BotEvent } from './events';
 import { BodyTooLarge, isLoopbackAddress, readBody, sendJson } from './http';
 import type { MailDelivery, MailMode } from './mailSink';
 import type { ConnectionAttempt } from './socketHub';
@@ -65,6 +66,11 @@ export interface ServiceControl {
   setSpeed(speed: number | null): void;
   /** Writes a bot's whole activeSignals document; `bot` (any case) names the bot. */
   writeActive(doc: Record<string, unknown>): Promise<boolean>;
+  /**
+   * In process only: plays one bot event as the bot player would (sent to every client, told
+   * to clients that connect later while it lasts, and stored); resolves once it is stored.
+   */
+  play(event: BotEvent): Promise<void>;
   setMail(mode: MailMode): void;
   mailDeliveries(): MailDelivery[];
   status(): ServiceStatus;

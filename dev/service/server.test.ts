@@ -130,6 +130,27 @@ describe('control', () => {
     expect(await upgradeStatus(service.wsUrl)).toBe(101);
   });
 
+  it('plays a bot event to open clients and tells it to later ones while it lasts', async () => {
+    const early = await client();
+    const trade = {
+      bot: 'KORVA' as const,
+      pair: 'EUR/USD',
+      direction: 'up' as const,
+      side: 'BUY',
+      openingPrice: 1.1,
+      openingTime: Date.now(),
+      expiry: '5 min',
+      durationSeconds: 3600,
+      savingSignal: false,
+    };
+    await service.control.play({ kind: 'signal', bot: 'KORVA', at: Date.now(), trade });
+    const isSignal = (f: unknown) =>
+      (f as { selectedCurrency?: string })?.selectedCurrency === 'EUR/USD';
+    await early.next(isSignal);
+    const late = await client();
+    expect(await late.next(isSignal)).toMatchObject({ bot: 'KORVA', phase: 'signal', side: 'BUY' });
+  });
+
   it('refuses stored writes without a Firestore emulator', async () => {
     await expect(service.control.writeActive({ bot: 'KORVA', phase: 'signal' })).rejects.toThrow(
       'no Firestore emulator is configured',

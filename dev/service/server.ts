@@ -87,15 +87,12 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
         tallies.tallied(tradeRecord(event.trade)),
       );
   };
-  const player = new BotPlayer({
-    bots: BOTS,
-    speed,
-    emit: (event) => {
-      activity.note(event);
-      hub.broadcast(JSON.stringify(frameFor(event)));
-      store(event);
-    },
-  });
+  const emit = (event: BotEvent) => {
+    activity.note(event);
+    hub.broadcast(JSON.stringify(frameFor(event)));
+    store(event);
+  };
+  const player = new BotPlayer({ bots: BOTS, speed, emit });
 
   const stopBots = () => {
     player.stop();
@@ -128,6 +125,10 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       const bot = botKeyOf(doc.bot);
       if (!writer) throw new RangeError('no Firestore emulator is configured');
       return writer.write('activeSignals', bot, { ...doc, bot });
+    },
+    play: async (event) => {
+      emit(event);
+      await writer?.flush();
     },
     setMail: (mode) => mail.setMode(mode),
     mailDeliveries: () => mail.deliveries(),

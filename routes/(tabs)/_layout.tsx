@@ -1,10 +1,10 @@
 import { Ionicons } from '@/ui/Ionicons';
-import { Redirect, Tabs } from 'expo-router';
+import { Tabs } from 'expo-router';
 import {
   BottomTabBar,
   type BottomTabBarProps,
 } from 'expo-router/build/react-navigation/bottom-tabs';
-import type { ComponentProps } from 'react';
+import { useDeferredValue, type ComponentProps } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/account/AuthProvider';
@@ -44,15 +44,20 @@ function LandmarkTabBar(props: BottomTabBarProps) {
 export default function TabsLayout() {
   const { user, loading } = useAuth();
   const { theme } = useTheme();
+  // A member who arrives while the gate waits gets the tab area in a background render,
+  // which yields to the page between its parts: the live feed, started when the session
+  // became known, connects and takes its first messages meanwhile.
+  const drawnUser = useDeferredValue(user);
 
-  if (loading) {
+  if (loading || (user !== null && drawnUser === null)) {
     return (
       <AppBackground style={styles.waiting} testID="tabs-wait">
         <ActivityIndicator size="large" color={theme.accentPrimary} />
       </AppBackground>
     );
   }
-  if (!user) return <Redirect href="/(auth)/login" />;
+  // Signed out, the root stack's guard has taken the tab area away already.
+  if (!user) return null;
 
   return (
     <TabArea uid={user.uid}>

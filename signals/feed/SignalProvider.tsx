@@ -13,8 +13,6 @@ import { useTabWiring } from '@/signals/tabWiring';
 
 import type { SignalFeedController, WsStatus } from './SignalFeedController';
 
-export type { SignalContext, WsStatus } from './SignalFeedController';
-
 /** The running feed of the nearest SignalProvider; null outside one. */
 export const SignalFeedContext = createContext<SignalFeedController | null>(null);
 

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
+import { useAuth } from '@/account/AuthProvider';
 import { inter } from '@/theme/typeface';
 import { AppBackground } from '@/ui/AppBackground';
 import { Button } from '@/ui/Button';
@@ -43,15 +44,24 @@ type CredentialProps = {
   testID: string;
 };
 
-/** The e-mail and password fields of an account form. */
+/**
+ * The e-mail and password fields of an account form. Focus or text in either tells the
+ * authentication state that the member has started, so the backend is on its way before
+ * they submit.
+ */
 export function CredentialFields(props: CredentialProps) {
   const { email, onEmail, password, onPassword, passwordPlaceholder, onSubmit, testID } = props;
+  const { prepare } = useAuth();
   return (
     <>
       <FormInput
         label="Email"
         value={email}
-        onChangeText={onEmail}
+        onFocus={prepare}
+        onChangeText={(text) => {
+          prepare();
+          onEmail(text);
+        }}
         keyboardType="email-address"
         placeholder="Enter your email"
         onSubmitEditing={onSubmit}
@@ -60,7 +70,11 @@ export function CredentialFields(props: CredentialProps) {
       <FormInput
         label="Password"
         value={password}
-        onChangeText={onPassword}
+        onFocus={prepare}
+        onChangeText={(text) => {
+          prepare();
+          onPassword(text);
+        }}
         secureTextEntry
         placeholder={passwordPlaceholder}
         onSubmitEditing={onSubmit}

@@ -243,6 +243,19 @@ describe('LoginScreen', () => {
     expect(screen.getByText('Sign In')).toBeTruthy();
   });
 
+  it.each([
+    ['focus in Email', () => fireEvent(screen.getByLabelText('Email'), 'focus')],
+    ['focus in Password', () => fireEvent(screen.getByLabelText('Password'), 'focus')],
+    ['text in Email', () => fireEvent.changeText(screen.getByLabelText('Email'), 'a')],
+    ['text in Password', () => fireEvent.changeText(screen.getByLabelText('Password'), 'a')],
+  ])('tells the authentication state that the member has started, at %s', async (_c, act) => {
+    authOperations.prepare.mockClear();
+    await openLogin();
+    expect(authOperations.prepare).not.toHaveBeenCalled();
+    act();
+    expect(authOperations.prepare).toHaveBeenCalled();
+  });
+
   it('opens the registration screen from the link line, also while busy', async () => {
     login.mockImplementation(() => new Promise(() => undefined));
     await openLogin();

@@ -1,4 +1,4 @@
-import { startTransition, useState } from 'react';
+import { startTransition, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBotState, useWsStatus } from '@/signals/feed/SignalProvider';
@@ -34,10 +34,13 @@ export function TradingBotsScreen() {
 
   const selectedBotId = BOTS.find((b) => b.key === shownKey)?.id ?? DEFAULT_BOT_ID;
   const bot = getBotById(selectedBotId) ?? BOTS[0];
-  const selectBot = (id: string) => {
-    const picked = getBotById(id);
-    if (picked) shownBot.set(picked.key);
-  };
+  const selectBot = useCallback(
+    (id: string) => {
+      const picked = getBotById(id);
+      if (picked) shownBot.set(picked.key);
+    },
+    [shownBot],
+  );
   const wsStatus = useWsStatus();
   const expiryLabel = (BOT_EXPIRY as Partial<Record<string, string>>)[bot.key] ?? '';
 

@@ -32,6 +32,7 @@ function signedIn(email: string | null, profile: UserProfile | null): AuthContex
     signOut: jest.fn(async () => undefined),
     signIn: jest.fn(),
     register: jest.fn(),
+    prepare: jest.fn(),
   };
 }
 

@@ -1,0 +1,65 @@
+/**
+ * A visitor's first visit: the sign-in page draws its text at once in the fallback font and
+ * takes the Inter weights as WOFF2 files, and the backend is fetched only once they start
+ * filling in the form.
+ */
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, stackInfo } from '@/test/browser';
+
+jest.setTimeout(60_000);
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Paths the page has fetched from its own origin, by kind. */
+const fetched = (page: Page, ext: string) =>
+  page.evaluate(
+    (wanted) =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => new URL(e.name))
+        .filter((u) => u.origin === location.origin && u.pathname.endsWith(wanted))
+        .map((u) => u.pathname),
+    ext,
+  );
+
+describe('a first visit of the sign-in page', () => {
+  let page: Page;
+  beforeEach(async () => {
+    page = await browser.newPage();
+    await page.goto(stackInfo().webUrl + '/');
+    await page.getByText('Welcome Back').first().waitFor({ timeout: 30_000 });
+  });
+  afterEach(() => page.close());
+
+  it('draws in the four Inter weights from WOFF2 files, swapped in, never invisible', async () => {
+    await page.waitForFunction(() => document.fonts.status === 'loaded', null, { timeout: 30_000 });
+    const faces = await page.evaluate(() =>
+      [...document.fonts].map((f) => `${f.family} ${f.weight} ${f.display} ${f.status}`),
+    );
+    expect(faces.sort()).toEqual([
+      'Inter_400Regular 400 swap loaded',
+      'Inter_500Medium 500 swap loaded',
+      'Inter_600SemiBold 600 swap loaded',
+      'Inter_700Bold 700 swap loaded',
+    ]);
+    expect(await fetched(page, '.woff2')).toHaveLength(4);
+    expect(await fetched(page, '.ttf')).toEqual([]);
+  });
+
+  it('fetches the backend only when the visitor starts to fill in the form', async () => {
+    const scripts = await fetched(page, '.js');
+    // The page is settled: fonts in, nothing more on its way.
+    await page.waitForLoadState('networkidle');
+    expect(await fetched(page, '.js')).toEqual(scripts);
+
+    const chunk = page.waitForResponse((r) => r.url().endsWith('.js'), { timeout: 30_000 });
+    await page.getByTestId('login-email').focus();
+    expect(scripts).not.toContain(new URL((await chunk).url()).pathname);
+  });
+});
