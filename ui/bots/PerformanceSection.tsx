@@ -179,7 +179,7 @@ const styles = StyleSheet.create({
   saved: { ...inter(500), fontSize: 12 },
   figures: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 10 },
   figure: { flexGrow: 1, flexBasis: '22%', minWidth: 70, gap: 4 },
-  wide: { flexBasis: '45%', minWidth: 140 },
+  wide: { flexBasis: '45%' },
   figureLabel: { ...inter(500), fontSize: 10, letterSpacing: 0.5 },
   figureValue: { ...inter(700), fontSize: 18 },
   placeholder: { height: 18, width: 36, borderRadius: 5 },
