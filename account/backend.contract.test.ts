@@ -391,16 +391,15 @@ describe('documents', () => {
         ),
     ],
   ])(
-    'the %s listener says its report is saved data while the network is off, and live once it is back',
+    'the %s listener started without network says its report is saved data, and the next one is live once the network is back',
     async (_kind, listen) => {
       const key = uniqueId('saved');
       await owner.write(`scratch/${key}-1`, { bot: key }, OPS_PROJECT);
       const reports = new Reports<boolean>();
+      await disableNetwork(client.db);
       const stop = listen(reports.push, key);
       try {
-        await reports.next((fromCache) => !fromCache);
-        await disableNetwork(client.db);
-        await reports.next((fromCache) => fromCache);
+        expect(await reports.next(() => true)).toBe(true);
         await enableNetwork(client.db);
         await reports.next((fromCache) => !fromCache);
       } finally {
@@ -409,6 +408,28 @@ describe('documents', () => {
       }
     },
   );
+
+  it('the query listener reports a change of its source alone, the same documents saved and then live', async () => {
+    const key = uniqueId('source');
+    await owner.write(`scratch/${key}-1`, { bot: key }, OPS_PROJECT);
+    const reports = new Reports<[number, boolean]>();
+    const stop = listenQuery(
+      { collection: 'scratch', field: 'bot', equals: key, limit: 80 },
+      (docs, source) => reports.push([docs.length, source.fromCache]),
+      () => {},
+      client,
+    );
+    try {
+      await reports.next(([, fromCache]) => !fromCache);
+      await disableNetwork(client.db);
+      expect(await reports.next(([, fromCache]) => fromCache)).toEqual([1, true]);
+      await enableNetwork(client.db);
+      expect(await reports.next(([, fromCache]) => !fromCache)).toEqual([1, false]);
+    } finally {
+      await enableNetwork(client.db);
+      stop();
+    }
+  });
 
   it('a read refused by the access rules fails with a permission failure', async () => {
     const failure = await failureOf(readDocument('closed', uniqueId('no'), client));

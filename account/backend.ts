@@ -280,8 +280,9 @@ export async function runReadThenWrite(
 }
 
 /**
- * Reports the document's state now and after every change, also when only its source
- * changes (the saved copy answered, then the backend); failures go to `onError`.
+ * Reports the document's state now and after every change of it, with where the report
+ * came from (a change of source alone is not reported: a reader acting on the document
+ * would take it for a new one); failures go to `onError`.
  */
 export function listenDocument(
   collectionName: string,
@@ -292,7 +293,6 @@ export function listenDocument(
 ): Unsubscribe {
   return onSnapshot(
     doc(backend.db, collectionName, id),
-    { includeMetadataChanges: true },
     (snapshot) => onReport(toSnapshot(snapshot), { fromCache: snapshot.metadata.fromCache }),
     onError,
   );

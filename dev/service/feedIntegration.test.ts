@@ -110,7 +110,7 @@ describe('connection faults', () => {
     await service.stop();
   });
 
-  it('is back online about one second after the server drops every connection', async () => {
+  it('is back online within about a second after the server drops every connection', async () => {
     feed.start();
     await until(() => feed.getStatus() === 'online', 5000, 'first open');
     const dropAt = Date.now();
@@ -125,8 +125,9 @@ describe('connection faults', () => {
       6000,
       'online again',
     );
+    // The wait is drawn from 0.8 to 1 s.
     const waited = back.at - dropAt;
-    expect(waited).toBeGreaterThanOrEqual(900);
+    expect(waited).toBeGreaterThanOrEqual(700);
     expect(waited).toBeLessThan(4000);
     expect(service.control.status().connections).toBe(1);
   });
@@ -146,17 +147,17 @@ describe('connection faults', () => {
     service.control.refuseFor(0);
     expect(refused.every((a) => !a.accepted)).toBe(true);
     const gaps = refused.slice(1, 3).map((a, i) => a.at - refused[i].at);
-    // Waits of 1 s and then 2 s after each refusal; generous bounds around them.
-    expect(gaps[0]).toBeGreaterThanOrEqual(900);
+    // Waits of 0.8–1 s and then 1.6–2 s after each refusal; generous bounds around them.
+    expect(gaps[0]).toBeGreaterThanOrEqual(700);
     expect(gaps[0]).toBeLessThan(2500);
-    expect(gaps[1]).toBeGreaterThanOrEqual(1800);
+    expect(gaps[1]).toBeGreaterThanOrEqual(1500);
     expect(gaps[1]).toBeLessThan(4500);
     expect(feed.getStatus()).not.toBe('online');
 
     await until(() => feed.getStatus() === 'online', 8000, 'online after the refusals');
     const attempts = service.control.status().attempts.filter((a) => a.at >= t0);
     expect(attempts.map((a) => a.accepted)).toEqual([false, false, false, true]);
-    // The next wait was 4 s.
-    expect(attempts[3].at - attempts[2].at).toBeGreaterThanOrEqual(3600);
+    // The next wait was 3.2–4 s.
+    expect(attempts[3].at - attempts[2].at).toBeGreaterThanOrEqual(3000);
   });
 });

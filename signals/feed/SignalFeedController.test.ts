@@ -1,17 +1,26 @@
 import type { ActiveSignalDoc, BotKey } from '@/signals/model';
-import { FAKE_FEED_URL, fakeFeedWorld } from '../testing/fakeFeed';
+import type { Presence } from '@/state/presenceTypes';
+import { createStore } from '@/state/store';
+import { FAKE_FEED_URL, fakeFeedWorld, type FakeFeedOptions } from '../testing/fakeFeed';
+import type { FakeSocket } from '../testing/fakeSocket';
 import { seededRandom } from '../testing/seeded';
 import { SignalFeedController } from './SignalFeedController';
 
 /** The faults reported by every feed a test made; none may be reported. */
 let reported: unknown[][] = [];
 
-function setup(options: { refuseCreate?: () => boolean; frames?: (() => void)[] } = {}) {
+function setup(
+  options: {
+    refuseCreate?: () => boolean;
+    frames?: (() => void)[];
+  } & Pick<FakeFeedOptions, 'random' | 'presence'> = {},
+) {
   const stored = new Map<BotKey, (doc: ActiveSignalDoc | null) => void>();
   const storedStops: BotKey[] = [];
   let attempts = 0;
   const fake = fakeFeedWorld({
-    random: seededRandom(3),
+    random: options.random ?? seededRandom(3),
+    presence: options.presence,
     ...(options.frames && { requestFrame: (callback) => void options.frames!.push(callback) }),
     onCreate: () => {
       attempts++;
@@ -38,6 +47,9 @@ function setup(options: { refuseCreate?: () => boolean; frames?: (() => void)[] 
   };
   return h;
 }
+
+/** A draw that puts every back-off wait at the full step. */
+const TOP_OF_SPREAD = () => 1 - 1e-12;
 
 /** A started feed whose socket has opened. */
 function online() {
@@ -90,30 +102,36 @@ describe('connection', () => {
     expect(h.sockets).toHaveLength(1);
   });
 
-  it('backs off 1, 2, 4, 8, 16, 30, 30 s while every attempt closes, and 1 s again after an open', () => {
-    const h = setup();
-    h.feed.start();
-    for (const wait of [1000, 2000, 4000, 8000, 16000, 30000, 30000]) {
-      const count = h.sockets.length;
-      h.last().drop();
-      expect(h.feed.getStatus()).toBe('offline');
-      h.advance(wait - 1);
-      expect(h.sockets).toHaveLength(count);
-      h.advance(1);
-      expect(h.sockets).toHaveLength(count + 1);
-      expect(h.feed.getStatus()).toBe('connecting');
-    }
-    h.last().open();
-    h.last().drop();
-    h.advance(999);
-    expect(h.sockets).toHaveLength(8);
-    h.advance(1);
-    expect(h.sockets).toHaveLength(9);
-  });
+  it.each([
+    ['shortest', 0, 0.8],
+    ['middle', 0.5, 0.9],
+    ['longest', 1 - 1e-9, 1],
+  ])(
+    'backs off within 80–100 %% of 1, 2, 4, 8, 16, 30, 30 s while every attempt closes (the %s draw), and from 1 s again after an open',
+    (_name, random, share) => {
+      const h = setup({ random: () => random });
+      h.feed.start();
+      const waits = [1000, 2000, 4000, 8000, 16000, 30000, 30000, 1000];
+      waits.forEach((step, i) => {
+        if (i === waits.length - 1) h.last().open();
+        const count = h.sockets.length;
+        h.last().drop();
+        const wait = Math.round(step * share);
+        expect(h.feed.getStatus()).toBe('offline');
+        expect(h.feed.getLink().retryAt).toBe(Date.now() + wait);
+        h.advance(wait - 1);
+        expect(h.sockets).toHaveLength(count);
+        h.advance(1);
+        expect(h.sockets).toHaveLength(count + 1);
+        expect(h.feed.getStatus()).toBe('connecting');
+        expect(h.feed.getLink().retryAt).toBeNull();
+      });
+    },
+  );
 
   it('retries a failed socket creation after 3000 ms without raising the back-off', () => {
     let refuse = false;
-    const h = setup({ refuseCreate: () => refuse });
+    const h = setup({ refuseCreate: () => refuse, random: TOP_OF_SPREAD });
     h.feed.start();
     h.last().drop(); // first close: 1000 ms, the next close waits 2000 ms
     refuse = true;
@@ -139,7 +157,7 @@ describe('connection', () => {
     h.last().open();
     h.last().error();
     expect(h.feed.getSnapshot()).toMatchObject({ wsStatus: 'offline', connected: false });
-    h.advance(60_000);
+    h.advance(35_000);
     expect(h.sockets).toHaveLength(1);
     h.last().drop();
     h.advance(1000);
@@ -157,6 +175,7 @@ describe('connection', () => {
     expect(socket.sent).toEqual([]);
     h.advance(1);
     expect(socket.sent).toEqual(['{"type":"ping"}']);
+    socket.receive('{"type":"pong"}');
     h.advance(30_000);
     expect(socket.sent).toHaveLength(2);
     socket.drop();
@@ -164,16 +183,143 @@ describe('connection', () => {
     expect(socket.sent).toHaveLength(2);
   });
 
-  it('drops a ping that cannot be sent and stays online', () => {
+  it.each<[string, (socket: FakeSocket) => void, (socket: FakeSocket) => void, boolean]>([
+    ['its answer', () => {}, (s) => s.receive('{"type":"pong"}'), true],
+    ['another frame', () => {}, (s) => s.receive(JSON.stringify(signal('PELTA'))), true],
+    ['no frame', () => {}, () => {}, false],
+    ['no frame after a ping that could not be sent', (s) => (s.failSend = true), () => {}, false],
+  ])(
+    'after a ping with %s within 10 s, keeps the connection: %s (else closes it and reconnects with the back-off)',
+    (_name, beforePing, afterPing, kept) => {
+      const h = setup({ random: () => 0.5 });
+      h.feed.start();
+      const socket = h.last();
+      socket.open();
+      beforePing(socket);
+      h.advance(30_000);
+      h.advance(9_999);
+      afterPing(socket);
+      expect(h.feed.getStatus()).toBe('online');
+      h.advance(1);
+      expect(h.feed.getStatus()).toBe(kept ? 'online' : 'offline');
+      expect(socket.closeCalls).toBe(kept ? 0 : 1);
+      h.advance(900);
+      expect(h.sockets).toHaveLength(kept ? 1 : 2);
+    },
+  );
+
+  it('tells since when it has not been live', () => {
     const h = setup();
     h.feed.start();
+    expect(h.feed.getLink().downSince).toBe(NOW);
     h.last().open();
-    h.last().failSend = true;
-    h.advance(30_000);
+    expect(h.feed.getLink()).toEqual({ downSince: null, retryAt: null });
+    h.advance(5_000);
+    h.last().drop();
+    expect(h.feed.getLink().downSince).toBe(NOW + 5_000);
+    h.advance(1_000);
+    h.last().drop();
+    expect(h.feed.getLink().downSince).toBe(NOW + 5_000);
+  });
+
+  it('keeps a socket that is opening on "Retry now"', () => {
+    const h = setup();
+    h.feed.start();
+    h.feed.retryNow();
+    expect(h.sockets).toHaveLength(1);
+  });
+});
+
+describe('presence', () => {
+  function present(start: Presence = { online: true, foreground: true }) {
+    const presence = createStore<Presence>(start);
+    const h = setup({ presence, random: () => 0 });
+    return {
+      ...h,
+      set: (change: Partial<Presence>) => presence.set({ ...presence.get(), ...change }),
+    };
+  }
+
+  it('closes the live socket at once when the network goes, and tries nothing until it returns', () => {
+    const h = present();
+    h.feed.start();
+    const socket = h.last();
+    socket.open();
+    h.set({ online: false });
+    expect(socket.closeCalls).toBe(1);
+    expect(h.feed.getStatus()).toBe('offline');
+    h.advance(10 * 60_000);
+    expect(h.sockets).toHaveLength(1);
+    expect(h.feed.getLink()).toEqual({ downSince: NOW, retryAt: null });
+    h.set({ online: true });
+    expect(h.sockets).toHaveLength(2);
+    expect(h.feed.getStatus()).toBe('connecting');
+  });
+
+  it('makes no attempt when it starts without a network, nor after a close while there is none', () => {
+    const h = present({ online: false, foreground: true });
+    h.feed.start();
+    expect(h.sockets).toHaveLength(0);
+    expect(h.feed.getStatus()).toBe('offline');
+    h.feed.retryNow();
+    h.last().drop();
+    h.advance(10 * 60_000);
+    expect(h.sockets).toHaveLength(1);
+  });
+
+  it.each<[string, (h: ReturnType<typeof present>) => void]>([
+    [
+      'the network returns',
+      (h) => {
+        h.set({ online: false });
+        h.advance(10_000);
+        h.set({ online: true });
+      },
+    ],
+    [
+      'the app returns to the front',
+      (h) => {
+        h.set({ foreground: false });
+        h.advance(10_000);
+        h.set({ foreground: true });
+      },
+    ],
+    ['"Retry now" is pressed', (h) => h.feed.retryNow()],
+  ])('connects at once with the back-off reset when %s', (_name, comeBack) => {
+    const h = present();
+    h.feed.start();
+    // Five closes in a row: the next wait would be 12.8 s.
+    for (let i = 0; i < 4; i++) {
+      h.last().drop();
+      h.advance(30_000);
+    }
+    h.last().drop();
+    const count = h.sockets.length;
+    comeBack(h);
+    expect(h.sockets).toHaveLength(count + 1);
+    h.last().drop();
+    h.advance(800);
+    expect(h.sockets).toHaveLength(count + 2);
+  });
+
+  it('leaves an open socket as it is when the app returns to the front', () => {
+    const h = present();
+    h.feed.start();
+    h.last().open();
+    h.set({ foreground: false });
+    h.set({ foreground: true });
+    expect(h.sockets).toHaveLength(1);
+    expect(h.last().closeCalls).toBe(0);
     expect(h.feed.getStatus()).toBe('online');
-    h.last().failSend = false;
-    h.advance(30_000);
-    expect(h.last().sent).toHaveLength(1);
+  });
+
+  it('hears the presence no more after stop', () => {
+    const h = present();
+    h.feed.start();
+    h.feed.stop();
+    h.set({ online: false });
+    h.set({ online: true });
+    expect(h.sockets).toHaveLength(1);
   });
 });
 

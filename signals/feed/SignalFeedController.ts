@@ -16,13 +16,21 @@ import {
 } from '@/signals/model/reduce';
 import { applyActiveSignalDoc, type ActiveSignalDoc } from '@/signals/model/storedSignal';
 import { FeedPublication } from './feedPublication';
-import type { BotStateSource, FeedWorld, SignalContext, TimerHandle, WsStatus } from './feedTypes';
+import type {
+  BotStateSource,
+  FeedWorld,
+  LiveLink,
+  SignalContext,
+  TimerHandle,
+  WsStatus,
+} from './feedTypes';
 import { LiveConnection } from './liveConnection';
 import { listenStored } from './storedFallback';
 
 export type {
   BotStateSource,
   FeedWorld,
+  LiveLink,
   SignalContext,
   SocketLike,
   StoredSignalSubscriber,
@@ -80,6 +88,14 @@ export class SignalFeedController {
     this.published.subscribeStatus(listener);
 
   getStatus = (): WsStatus => this.published.getStatus();
+
+  /** Called only when the time the feed went down or its next attempt changes. */
+  subscribeLink = (listener: () => void): (() => void) => this.connection.subscribeLink(listener);
+
+  getLink = (): LiveLink => this.connection.getLink();
+
+  /** Connects at once with the back-off reset, unless a socket is open or opening. */
+  retryNow = (): void => this.connection.retryNow();
 
   // ---- Life ---------------------------------------------------------------------------
 

@@ -11,7 +11,12 @@ import {
 import type { BotKey, BotState } from '@/signals/model';
 import { useTabWiring } from '@/signals/tabWiring';
 
-import type { SignalFeedController, WsStatus } from './SignalFeedController';
+import type {
+  BotStateSource,
+  LiveLink,
+  SignalFeedController,
+  WsStatus,
+} from './SignalFeedController';
 
 /** The running feed of the nearest SignalProvider; null outside one. */
 export const SignalFeedContext = createContext<SignalFeedController | null>(null);
@@ -78,4 +83,23 @@ export function useWsStatus(): WsStatus {
     controller.getStatus,
     controller.getStatus,
   );
+}
+
+/** Since when the feed has not been live, and when it tries next. */
+export function useLiveLink(): LiveLink {
+  const controller = useFeed();
+  return useSyncExternalStore(controller.subscribeLink, controller.getLink, controller.getLink);
+}
+
+/** Connects at once with the back-off reset (a stable function). */
+export function useRetryNow(): () => void {
+  return useFeed().retryNow;
+}
+
+/**
+ * Where the bot's state came from, read alongside `useBotState` (the two change together,
+ * so this one needs no subscription of its own).
+ */
+export function useBotSource(key: BotKey): BotStateSource {
+  return useFeed().getBotSource(key);
 }

@@ -2,6 +2,7 @@
 import type { BotDefinition, BotKey } from '@/signals/model/catalogue';
 import type { BotState } from '@/signals/model/reduce';
 import type { ActiveSignalDoc } from '@/signals/model/storedSignal';
+import type { PresenceStore } from '@/state/presenceTypes';
 
 export type WsStatus = 'offline' | 'connecting' | 'online';
 
@@ -64,4 +65,14 @@ export interface FeedWorld {
   onError(error: unknown): void;
   /** Runs the callback once before the next paint. Without it each change is published at once. */
   requestFrame?(callback: () => void): void;
+  /** The device's network and foreground; without it the device counts as always present. */
+  presence?: PresenceStore;
+}
+
+/** How long the feed has not been live, and when it tries next. */
+export interface LiveLink {
+  /** When the feed last stopped being live (ms since the epoch); null while it is online. */
+  readonly downSince: number | null;
+  /** When the next connection attempt is due (ms since the epoch); null when none waits. */
+  readonly retryAt: number | null;
 }

@@ -1,7 +1,7 @@
 /**
  * A server that flaps in a scripted pattern: each connection attempt is refused, fails at
- * creation, or opens and is dropped later. The waits between attempts follow the back-off
- * exactly, and the feed ends online.
+ * creation, or opens and is dropped later. With every wait drawn at the top of its spread,
+ * the waits between attempts follow the back-off's steps exactly, and the feed ends online.
  */
 import { startFakeFeed } from '../testing/fakeFeed';
 
@@ -30,6 +30,7 @@ it('follows the back-off through a scripted flapping pattern and ends online', (
   const attemptsAt: number[] = [];
   let step = 0;
   const { controller: feed, errors } = startFakeFeed({
+    random: () => 1 - 1e-12,
     onCreate: (socket) => {
       attemptsAt.push(Date.now());
       const [outcome] = SCRIPT[step++];
@@ -46,7 +47,7 @@ it('follows the back-off through a scripted flapping pattern and ends online', (
       }, 10);
     },
   });
-  jest.advanceTimersByTime(200_000);
+  jest.advanceTimersByTime(160_000);
 
   const expected = [0];
   SCRIPT.slice(0, -1).forEach(([outcome, wait], i) => {

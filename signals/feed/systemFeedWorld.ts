@@ -1,12 +1,14 @@
 import { WS_URL } from '@/config/settings';
 import { BOTS } from '@/signals/model';
+import { presence } from '@/state/presence';
 import type { FeedWorld, SocketLike, StoredSignalSubscriber } from './SignalFeedController';
 
 type Timer = ReturnType<typeof setTimeout>;
 type Interval = ReturnType<typeof setInterval>;
 
 /**
- * The feed's world on the device: the platform WebSocket, timers, clock and catalogue. A
+ * The feed's world on the device: the platform WebSocket, timers, clock, catalogue and the
+ * device's presence. A
  * fault of the feed's own code is shown on the console in development builds and kept
  * quiet in release builds. `overrides` replace parts, as a Node process needs its own socket.
  */
@@ -26,6 +28,7 @@ export function systemFeedWorld(
     bots: BOTS,
     url: WS_URL,
     subscribeStored,
+    presence,
     // Where there are frames to draw (not in a plain Node process): one publication per frame.
     ...(typeof requestAnimationFrame === 'function' && {
       requestFrame: (callback: () => void) => void requestAnimationFrame(callback),

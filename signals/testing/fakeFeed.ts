@@ -41,6 +41,7 @@ export interface FakeFeedOptions {
   onCreate?: (socket: FakeSocket) => void;
   /** The frame scheduler; without it the feed publishes each change at once. */
   requestFrame?: FeedWorld['requestFrame'];
+  presence?: FeedWorld['presence'];
 }
 
 export function fakeFeedWorld(options: FakeFeedOptions = {}) {
@@ -61,6 +62,7 @@ export function fakeFeedWorld(options: FakeFeedOptions = {}) {
     subscribeStored: options.subscribeStored,
     onError: (error) => errors.push(error),
     ...(options.requestFrame && { requestFrame: options.requestFrame }),
+    ...(options.presence && { presence: options.presence }),
   };
   return { world, sockets, errors, last: () => sockets[sockets.length - 1] };
 }

@@ -1,12 +1,14 @@
 import { startTransition, useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useBotState, useWsStatus } from '@/signals/feed/SignalProvider';
+import { useBotSource, useBotState, useRetryNow, useWsStatus } from '@/signals/feed/SignalProvider';
 import { BOTS, BOT_EXPIRY, DEFAULT_BOT_ID, getBotById, type BotKey } from '@/signals/model';
 import { useShownBot, useShownBotStore } from '@/signals/shownBot';
 import { inter } from '@/theme/typeface';
 import { useTheme } from '@/theme/ThemeProvider';
 import { AppBackground } from '@/ui/AppBackground';
+import { LastUpdate } from '@/ui/LastUpdate';
+import { LiveNotice } from '@/ui/LiveNotice';
 import { SectionHeader } from '@/ui/SectionHeader';
 import { WsStatusPill } from '@/ui/WsStatusPill';
 import { BotActionButton } from './BotActionButton';
@@ -48,6 +50,7 @@ export function TradingBotsScreen() {
     <AppBackground testID="trading-bots-screen">
       <ScrollView
         showsVerticalScrollIndicator={false}
+        refreshControl={<ReconnectControl />}
         contentContainerStyle={[styles.page, { paddingTop: insets.top + 16 }]}
       >
         <View style={styles.topRow}>
@@ -56,6 +59,8 @@ export function TradingBotsScreen() {
           </View>
           <WsStatusPill status={wsStatus} />
         </View>
+
+        <LiveNotice />
 
         <BotSwitchBar bots={SWITCH_BOTS} activeId={bot.id} onSelect={selectBot} />
 
@@ -108,10 +113,26 @@ export function TradingBotsScreen() {
 
 function LiveSignal({ botKey, botName }: { botKey: BotKey; botName: string }) {
   const state = useBotState(botKey);
+  const source = useBotSource(botKey);
   return (
     <View style={styles.signalArea}>
       {state ? <SignalCard botName={botName} state={state} /> : null}
+      {state && source !== 'reset' ? <LastUpdate at={state.updatedAt} /> : null}
     </View>
+  );
+}
+
+/** Pulling the page down connects at once. */
+function ReconnectControl(props: object) {
+  const { theme } = useTheme();
+  return (
+    <RefreshControl
+      {...props}
+      refreshing={false}
+      onRefresh={useRetryNow()}
+      tintColor={theme.accentPrimary}
+      colors={[theme.accentPrimary]}
+    />
   );
 }
 

@@ -25,7 +25,11 @@ jest.mock(
 jest.mock('@/market/useMarketPulse', () => ({
   useMarketPulse: () => ({ ...mockPulse, refresh: mockRefresh }),
 }));
-jest.mock('@/signals/feed/SignalProvider', () => ({ useWsStatus: () => mockWsStatus }));
+jest.mock('@/signals/feed/SignalProvider', () => ({
+  useWsStatus: () => mockWsStatus,
+  useLiveLink: () => ({ downSince: null, retryAt: null }),
+  useRetryNow: () => () => undefined,
+}));
 
 const theme = buildTheme('pure-dark');
 

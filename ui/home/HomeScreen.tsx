@@ -5,6 +5,7 @@ import { useMarketPulse } from '@/market/useMarketPulse';
 import { useWsStatus } from '@/signals/feed/SignalProvider';
 import { useTheme } from '@/theme/ThemeProvider';
 import { AppBackground } from '@/ui/AppBackground';
+import { LiveNotice } from '@/ui/LiveNotice';
 import { SectionHeader } from '@/ui/SectionHeader';
 import { WsStatusPill } from '@/ui/WsStatusPill';
 
@@ -47,6 +48,7 @@ export function HomeScreen() {
           </View>
           <LiveStatus />
         </View>
+        <LiveNotice />
         <HubCard />
         <MarketPulseCard data={data} savedAt={savedAt} onRefresh={refresh} />
         <ReleaseNotesCard />
