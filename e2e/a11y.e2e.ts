@@ -6,6 +6,10 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 
+import { buildTheme } from '@/theme/buildTheme';
+import { colourDistance, DISTINCT } from '@/theme/colourDistance';
+import { meaningPairs } from '@/theme/contrast';
+import { THEME_PRESET_ORDER, THEME_PRESETS } from '@/theme/presets';
 import { launchBrowser } from '@/test/browser';
 import { newMember, openSignIn, signIn, WAIT } from './members';
 import { openCodeRoute, watchPendingHolder } from './pendingCode';
@@ -133,6 +137,18 @@ async function auditTabs(page: Page, audit: Audit) {
   await audit('logout confirmation');
 }
 
+/** Each preset's colours that mean different things side by side, and how far apart they look. */
+function meaningFigures() {
+  return THEME_PRESET_ORDER.flatMap((id) =>
+    meaningPairs(buildTheme(id)).map(({ pair, a, b }) => ({
+      preset: THEME_PRESETS[id].label,
+      pair,
+      detail: `${a} / ${b}`,
+      distance: colourDistance(a, b),
+    })),
+  );
+}
+
 const table = (rows: Finding[]) =>
   rows.map((f) => `  ${f.screen.padEnd(26)} ${f.detail.padEnd(40)} ${f.target}`).join('\n');
 
@@ -153,6 +169,19 @@ describe('accessibility of every screen', () => {
     await watchPendingHolder(page);
     return page;
   }
+
+  it('tells apart, in every preset, the colours that mean different things side by side', () => {
+    const figures = meaningFigures();
+    process.stdout.write(
+      `\ncolour distances (CIE76; at least ${DISTINCT} to be told apart):\n${figures
+        .map(
+          (f) =>
+            `  ${f.preset.padEnd(14)} ${f.pair.padEnd(26)} ${f.detail.padEnd(52)} ${f.distance.toFixed(1)}`,
+        )
+        .join('\n')}\n`,
+    );
+    expect(figures.filter((f) => !(f.distance >= DISTINCT))).toEqual([]);
+  });
 
   it('finds nothing but the preset colours with higher contrast off', async () => {
     const page = await newPage();

@@ -24,7 +24,7 @@ const PELTA_SIGNAL = {
   openingPrice: 1.0842,
   duration: 60,
 };
-const PELTA_TEXT = 'PELTA · Signal · EUR/USD · CALL';
+const PELTA_TEXT = 'PELTA · Signal · EUR/USD OTC · CALL';
 
 /**
  * Records every Notification the page creates, and lets the test hide the page: the
@@ -101,7 +101,7 @@ describe('alerts', () => {
     await page.getByTestId('trading-bots-screen').getByText('WS Online').waitFor(WAIT);
     await sendFrame({ clear: true });
     // Banners of what the bots played before, closed one by one.
-    const close = page.getByLabel('Close alert');
+    const close = page.getByLabel(/^Close \w+ alert$/);
     while ((await close.count()) > 0) await close.first().click();
   });
 

@@ -22,9 +22,17 @@ async function countdownSeconds(page: Page): Promise<number> {
   return Number(match[1]) * 60 + Number(match[2]);
 }
 
-/** A text of the bots screen (the other tabs stay mounted, hidden, with texts of their own). */
-const exact = (page: Page, text: string) =>
-  page.getByTestId('trading-bots-screen').getByText(text, { exact: true });
+/**
+ * A text of the bots screen's heading or content, not of an alert banner under the heading
+ * (the other tabs stay mounted, hidden, with texts of their own).
+ */
+const exact = (page: Page, text: string) => {
+  const screen = page.getByTestId('trading-bots-screen');
+  return screen
+    .getByTestId('tab-heading')
+    .or(screen.getByTestId('tab-column'))
+    .getByText(text, { exact: true });
+};
 /** A text of an open dialog. */
 const inDialog = (page: Page, text: string) =>
   page.getByRole('dialog').getByText(text, { exact: true });

@@ -38,7 +38,10 @@ jest.mock('@/account/AuthProvider', () => {
 });
 
 // The four faces count as loaded at once.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: () => [true, null] }));
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  useFonts: () => [true, null],
+}));
 
 // The live feed, replaced by a provider that records its life.
 jest.mock('@/signals/feed/SignalProvider', () => {

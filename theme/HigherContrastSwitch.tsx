@@ -1,4 +1,5 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
+import { switchColors } from './switchColors';
 
 import { inter } from './typeface';
 import { useTheme } from './ThemeProvider';
@@ -22,8 +23,7 @@ export function HigherContrastSwitch() {
         value={highContrast}
         onValueChange={setHighContrast}
         accessibilityLabel={HIGHER_CONTRAST_LABEL}
-        trackColor={{ true: theme.accentPrimary, false: theme.borderStrong }}
-        thumbColor={theme.textPrimary}
+        {...switchColors(theme)}
       />
     </View>
   );

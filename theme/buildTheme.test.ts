@@ -8,6 +8,8 @@ import {
   storageKeyToPreset,
   theme,
 } from './buildTheme';
+import { colourDistance, DISTINCT } from './colourDistance';
+import { meaningPairs } from './contrast';
 import { DEFAULT_SURFACES, SHARED_PALETTE } from './palette';
 import { THEME_PRESET_ORDER, THEME_PRESETS } from './presets';
 import type { CustomColors, Theme } from './types';
@@ -36,6 +38,9 @@ const THEME_KEYS = [
   'accentOnPrimary',
   'accentRgb',
   'tradeGlow',
+  'chartLine',
+  'preparingTint',
+  'signalTint',
 ].sort();
 
 const HEX = /^#[0-9a-f]{6}$/;
@@ -68,7 +73,7 @@ describe('buildTheme', () => {
     const preset = THEME_PRESETS[id];
     const built = buildTheme(id);
     expectWellFormed(built);
-    expect(built).toEqual({
+    expect(built).toMatchObject({
       ...SHARED_PALETTE,
       ...preset.surfaces,
       accentPrimary: preset.primary,
@@ -76,6 +81,41 @@ describe('buildTheme', () => {
       accentOnPrimary: chooseOnColor(preset.primary),
       accentRgb: preset.rgb,
       tradeGlow: `rgba(${preset.rgb}, 0.12)`,
+    });
+  });
+
+  it.each(THEME_PRESET_ORDER)('keeps apart in %s the colours that mean different things', (id) => {
+    for (const { pair, a, b } of meaningPairs(buildTheme(id))) {
+      expect([pair, colourDistance(a, b)]).toEqual([pair, expect.any(Number)]);
+      expect([pair, colourDistance(a, b) >= DISTINCT]).toEqual([pair, true]);
+    }
+  });
+
+  it.each<[string, Parameters<typeof buildTheme>, Partial<Theme>]>([
+    [
+      'an accent apart from all draws the line and tints the signal',
+      ['pure-dark'],
+      { chartLine: '#5a6aff', signalTint: 'rgba(90, 106, 255, 0.12)' },
+    ],
+    [
+      'a green accent leaves the line to the text colour',
+      ['theme-forest-green'],
+      { chartLine: '#f2f2f2' },
+    ],
+    [
+      'an orange accent leaves the signal tint to the signal colour',
+      ['theme-cyber-orange'],
+      { chartLine: '#ff9100', signalTint: 'rgba(46, 213, 115, 0.12)' },
+    ],
+    [
+      'a custom primary that is no colour gives way on both',
+      ['theme-custom', { primary: 'tomato' }],
+      { chartLine: '#f2f2f2', signalTint: 'rgba(46, 213, 115, 0.12)' },
+    ],
+  ])('%s', (_name, args, expected) => {
+    expect(buildTheme(...args)).toMatchObject({
+      preparingTint: 'rgba(255, 179, 71, 0.12)',
+      ...expected,
     });
   });
 

@@ -1,4 +1,5 @@
 import { SHARED_PALETTE } from './palette';
+import { firstDistinct } from './colourDistance';
 import { THEME_PRESETS } from './presets';
 import type { CustomColors, PresetId, SurfaceSet, Theme } from './types';
 
@@ -65,6 +66,23 @@ function filled(text: string | undefined): text is string {
   return typeof text === 'string' && text !== '';
 }
 
+const { success, danger, warning, textPrimary } = SHARED_PALETTE;
+
+/**
+ * The colours that must not pass for one another: the chart's line takes the first accent
+ * told apart from the win and the loss colours (else the primary text colour); the running
+ * signal's tint takes the primary accent when it is told apart from the preparing colour,
+ * else the signal colour.
+ */
+function meaningColours(primary: string, secondary: string) {
+  const signal = firstDistinct([primary, success], [warning]);
+  return {
+    chartLine: firstDistinct([primary, secondary, textPrimary], [success, danger]),
+    preparingTint: `rgba(${hexToRgb(warning)}, 0.12)`,
+    signalTint: `rgba(${hexToRgb(signal)}, 0.12)`,
+  };
+}
+
 /** A new `Theme` for a preset; custom colours count only for "theme-custom" with a primary. */
 export function buildTheme(presetId: PresetId, custom?: CustomColors): Theme {
   const preset = THEME_PRESETS[presetId] ?? THEME_PRESETS['pure-dark'];
@@ -98,6 +116,7 @@ export function buildTheme(presetId: PresetId, custom?: CustomColors): Theme {
     accentOnPrimary: chooseOnColor(primary),
     accentRgb: rgb,
     tradeGlow: `rgba(${rgb}, 0.12)`,
+    ...meaningColours(primary, secondary),
   };
 }
 

@@ -140,6 +140,8 @@ function textSurfaces(theme: Theme): string[] {
     `rgba(${theme.accentRgb}, 0.15)`,
     accentWash,
     theme.tradeGlow,
+    theme.preparingTint,
+    theme.signalTint,
     theme.successSoft,
     theme.warningSoft,
     theme.dangerSoft,
@@ -149,12 +151,18 @@ function textSurfaces(theme: Theme): string[] {
   ].filter((c) => parseColor(c) !== null);
   const over = (bases: string[]) => bases.flatMap((base) => tints.map((t) => composite(t, base)));
   const panels = opaque.includes(theme.cardBg)
-    ? [theme.tradeGlow, accentWash]
+    ? [theme.tradeGlow, theme.preparingTint, theme.signalTint, accentWash]
         .filter((c) => parseColor(c) !== null)
         .map((tint) => composite(tint, theme.cardBg))
     : [];
   return [...new Set([...opaque, ...over(opaque), ...panels, ...over(panels)])];
 }
+
+/**
+ * What raised texts aim for: a little above 4.5:1, since a browser rounds each translucent layer
+ * it stacks (a soft fill over a card's tint over the card) and may land a shade lighter.
+ */
+const RAISED_TARGET = TEXT_CONTRAST + 0.1;
 
 /**
  * The theme with every text colour raised to 4.5:1 on each surface it can lie on, and the label
@@ -165,7 +173,7 @@ export function withHigherContrast(theme: Theme): Theme {
   const surfaces = textSurfaces(theme);
   const raised: Theme = { ...theme };
   for (const key of TEXT_KEYS) {
-    if (parseColor(theme[key])) raised[key] = reachContrast(theme[key], surfaces);
+    if (parseColor(theme[key])) raised[key] = reachContrast(theme[key], surfaces, RAISED_TARGET);
   }
   const gradientEnds = [raised.accentPrimary, raised.accentSecondary].filter(
     (c) => parseColor(c)?.[3] === 1,
@@ -174,4 +182,18 @@ export function withHigherContrast(theme: Theme): Theme {
     ...raised,
     accentOnPrimary: reachContrast(theme.accentOnPrimary, gradientEnds),
   };
+}
+
+/** Colours that mean different things side by side, and must not pass for one another. */
+export function meaningPairs(theme: Theme): { pair: string; a: string; b: string }[] {
+  const base = (tint: string) => {
+    const c = parseColor(tint);
+    return c ? toHex([c[0], c[1], c[2]]) : tint;
+  };
+  return [
+    { pair: 'chart line / win bars', a: theme.chartLine, b: theme.success },
+    { pair: 'chart line / loss bars', a: theme.chartLine, b: theme.danger },
+    { pair: 'win bars / loss bars', a: theme.success, b: theme.danger },
+    { pair: 'preparing / signal tint', a: base(theme.preparingTint), b: base(theme.signalTint) },
+  ];
 }

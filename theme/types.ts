@@ -42,6 +42,12 @@ export type AccentKeys = {
   /** Channel triple of `accentPrimary`, e.g. "90, 106, 255", for rgba(...) tints. */
   accentRgb: string;
   tradeGlow: string;
+  /** The line of the results chart: told apart from the win and the loss bars. */
+  chartLine: string;
+  /** The tint of the signal card while a bot prepares. */
+  preparingTint: string;
+  /** The tint of the signal card while a signal runs: told apart from the preparing tint. */
+  signalTint: string;
 };
 
 /** Every colour the app draws, as colour texts under fixed keys. */

@@ -8,9 +8,9 @@ import { useDeferredValue, type ComponentProps } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/account/AuthProvider';
-import { FONT } from '@/theme/fonts';
 import { useTheme } from '@/theme/ThemeProvider';
 import { AppBackground } from '@/ui/AppBackground';
+import { useTabBarLook } from '@/ui/tabBarLook';
 import { TabArea } from '@/wiring/TabArea';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -44,6 +44,7 @@ function LandmarkTabBar(props: BottomTabBarProps) {
 export default function TabsLayout() {
   const { user, loading } = useAuth();
   const { theme } = useTheme();
+  const tabBarLook = useTabBarLook(theme);
   // A member who arrives while the gate waits gets the tab area in a background render,
   // which yields to the page between its parts: the live feed, started when the session
   // became known, connects and takes its first messages meanwhile.
@@ -65,14 +66,9 @@ export default function TabsLayout() {
         tabBar={LandmarkTabBar}
         screenOptions={{
           headerShown: false,
-          tabBarStyle: {
-            backgroundColor: theme.bgSecondary,
-            borderTopColor: theme.border,
-            borderTopWidth: StyleSheet.hairlineWidth,
-          },
+          ...tabBarLook,
           tabBarActiveTintColor: theme.accentPrimary,
           tabBarInactiveTintColor: theme.textMuted,
-          tabBarLabelStyle: { fontFamily: FONT.medium },
           sceneStyle: { backgroundColor: theme.appGradient },
         }}
       >

@@ -137,19 +137,19 @@ describe('which changes alert', () => {
     [
       'Preparing → Signal',
       [preparing('PELTA'), signal('PELTA')],
-      ['PELTA · Preparing', 'PELTA · Signal · EUR/USD · CALL'],
+      ['PELTA · Preparing', 'PELTA · Signal · EUR/USD OTC · CALL'],
     ],
-    ['idle → Signal', [signal('PELTA')], ['PELTA · Signal · EUR/USD · CALL']],
+    ['idle → Signal', [signal('PELTA')], ['PELTA · Signal · EUR/USD OTC · CALL']],
     [
       'Signal → Signal with a new pair',
       [signal('PELTA'), signal('PELTA', 'GBP/JPY', 'PUT', { openingTime: 'later' })],
-      ['PELTA · Signal · EUR/USD · CALL', 'PELTA · Signal · GBP/JPY · PUT'],
+      ['PELTA · Signal · EUR/USD OTC · CALL', 'PELTA · Signal · GBP/JPY OTC · PUT'],
     ],
     ['Preparing told again', [preparing('PELTA'), preparing('PELTA')], ['PELTA · Preparing']],
     [
       'the same Signal told again (a reconnect tells the running signal)',
       [signal('PELTA'), signal('PELTA', 'EUR/USD', 'CALL', { duration: 41.5 })],
-      ['PELTA · Signal · EUR/USD · CALL'],
+      ['PELTA · Signal · EUR/USD OTC · CALL'],
     ],
     ['a stored Signal rebuilt at start', [storedSignal('PELTA')], []],
     [
@@ -157,7 +157,7 @@ describe('which changes alert', () => {
       [storedSignal('PELTA'), signal('PELTA')],
       [],
     ],
-    ['a result', [signal('PELTA'), result('PELTA')], ['PELTA · Signal · EUR/USD · CALL']],
+    ['a result', [signal('PELTA'), result('PELTA')], ['PELTA · Signal · EUR/USD OTC · CALL']],
     [
       'a clear, then the next cycle',
       [result('PELTA'), { live: { clear: true, bot: 'PELTA' } }, preparing('PELTA')],
@@ -172,11 +172,11 @@ describe('which changes alert', () => {
     expect(h.raised.map((a) => a.text)).toEqual(expected);
   });
 
-  it('keeps at most one banner per bot, the newest first', async () => {
+  it('keeps at most one banner per bot, in order of arrival', async () => {
     const h = await setup();
     h.look({ tab: 'other', bot: 'KORVA', visible: true });
     h.run([preparing('PELTA'), preparing('KORVA'), signal('PELTA')]);
-    expect(h.texts()).toEqual(['PELTA · Signal · EUR/USD · CALL', 'KORVA · Preparing']);
+    expect(h.texts()).toEqual(['KORVA · Preparing', 'PELTA · Signal · EUR/USD OTC · CALL']);
   });
 });
 
@@ -190,7 +190,7 @@ describe('who is looking', () => {
     const h = await setup();
     h.look(looking);
     h.run([signal('PELTA')]);
-    expect(h.texts()).toEqual(alerts ? ['PELTA · Signal · EUR/USD · CALL'] : []);
+    expect(h.texts()).toEqual(alerts ? ['PELTA · Signal · EUR/USD OTC · CALL'] : []);
   });
 });
 
@@ -212,7 +212,7 @@ describe('switches', () => {
     });
     h.look({ tab: 'other', bot: 'KORVA', visible: true });
     h.run([preparing('KORVA'), preparing('PELTA')]);
-    const expected = [peltaOn && 'PELTA · Preparing', korvaOn && 'KORVA · Preparing'];
+    const expected = [korvaOn && 'KORVA · Preparing', peltaOn && 'PELTA · Preparing'];
     expect(h.texts()).toEqual(expected.filter(Boolean));
   });
 
@@ -241,13 +241,13 @@ describe('switches', () => {
     expect(fresh.getBanners()).toEqual([]);
     await jest.advanceTimersByTimeAsync(0);
     h.run([signal('PELTA')]);
-    expect(fresh.getBanners().map((a) => a.text)).toEqual(['PELTA · Signal · EUR/USD · CALL']);
+    expect(fresh.getBanners().map((a) => a.text)).toEqual(['PELTA · Signal · EUR/USD OTC · CALL']);
   });
 });
 
 describe('notifications outside the app', () => {
   it.each<[string, NotifyPermission, boolean, string[]]>([
-    ['page hidden, allowed', 'granted', false, ['PELTA · Signal · EUR/USD · CALL']],
+    ['page hidden, allowed', 'granted', false, ['PELTA · Signal · EUR/USD OTC · CALL']],
     ['page visible, allowed', 'granted', true, []],
     ['page hidden, not asked yet', 'default', false, []],
     ['page hidden, refused', 'denied', false, []],
@@ -256,7 +256,7 @@ describe('notifications outside the app', () => {
     h.look({ tab: 'other', bot: 'KORVA', visible });
     h.run([signal('PELTA')]);
     expect(h.shown).toEqual(shown);
-    expect(h.texts()).toEqual(['PELTA · Signal · EUR/USD · CALL']);
+    expect(h.texts()).toEqual(['PELTA · Signal · EUR/USD OTC · CALL']);
   });
 
   it('notifies nothing for a bot whose switch is off', async () => {
@@ -322,7 +322,7 @@ describe('banner life', () => {
     jest.advanceTimersByTime(4000);
     h.run([signal('PELTA')]);
     jest.advanceTimersByTime(BANNER_MS - 4000);
-    expect(h.texts()).toEqual(['PELTA · Signal · EUR/USD · CALL']);
+    expect(h.texts()).toEqual(['PELTA · Signal · EUR/USD OTC · CALL']);
     jest.advanceTimersByTime(4000 - 1);
     expect(h.texts()).toHaveLength(1);
     jest.advanceTimersByTime(1);

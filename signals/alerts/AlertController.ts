@@ -67,7 +67,7 @@ export class AlertController {
   /** The state of each bot as last seen, to compare the next one with. */
   private readonly seen = new Map<BotKey, BotState>();
   private readonly banners = new Map<BotKey, { alert: Alert; timer: unknown }>();
-  /** The banners on show, newest first. */
+  /** The banners on show, in order of arrival. */
   private readonly bannerList = createStore<readonly Alert[]>([]);
   private nextId = 1;
 
@@ -137,7 +137,7 @@ export class AlertController {
 
   subscribeBanners = (listener: Listener) => this.bannerList.subscribe(listener);
 
-  /** The banners on show, newest first; the same list until one comes or goes. */
+  /** The banners on show, in order of arrival; the same list until one comes or goes. */
   getBanners = (): readonly Alert[] => this.bannerList.get();
 
   private onBotChange(key: BotKey): void {
@@ -156,6 +156,7 @@ export class AlertController {
       bot: key,
       phase,
       text: alertText(bot?.name ?? key, phase, next),
+      side: phase === 'Signal' ? next.side : '',
     });
   }
 
@@ -202,7 +203,7 @@ export class AlertController {
   };
 
   private publishBanners(): void {
-    this.bannerList.set([...this.banners.values()].map((b) => b.alert).reverse());
+    this.bannerList.set([...this.banners.values()].map((b) => b.alert));
   }
 
   // ---- Switches -----------------------------------------------------------------------

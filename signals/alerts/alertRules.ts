@@ -1,4 +1,5 @@
 /** Which changes of a bot's state deserve an alert, and the alert's text. */
+import { pairLabel } from '@/signals/model/pairLabel';
 import type { BotState } from '@/signals/model/reduce';
 
 export type AlertPhase = 'Preparing' | 'Signal';
@@ -19,9 +20,9 @@ export function enteredAlertPhase(previous: BotState, next: BotState): AlertPhas
   return previous.phase === 'Signal' && sameSignal(previous, next) ? null : 'Signal';
 }
 
-/** "PELTA · Signal · EUR/USD · CALL": the bot, the phase, and for a signal its pair and direction. */
+/** "PELTA · Signal · EUR/USD OTC · CALL": the bot, the phase, and for a signal its pair and direction. */
 export function alertText(botName: string, phase: AlertPhase, state: BotState): string {
   const parts = [botName, phase];
-  if (phase === 'Signal') parts.push(state.currency, state.side);
+  if (phase === 'Signal') parts.push(pairLabel(state.currency), state.side);
   return parts.filter((part) => part !== '').join(' · ');
 }

@@ -8,6 +8,8 @@ export interface Alert {
   readonly bot: BotKey;
   readonly phase: AlertPhase;
   readonly text: string;
+  /** The action of a signal, with which `text` ends; empty for Preparing. */
+  readonly side: string;
 }
 
 export type NotifyPermission = 'granted' | 'denied' | 'default' | 'unsupported';

@@ -3,6 +3,7 @@ import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react
 import type { Alert } from '@/signals/alerts/AlertController';
 import { inter } from '@/theme/typeface';
 import type { Theme } from '@/theme/types';
+import { meaningColor, sideMeaning } from '@/ui/bots/meaningColors';
 import { Ionicons } from '@/ui/Ionicons';
 
 type Props = {
@@ -13,6 +14,9 @@ type Props = {
   /** The close button, or a swipe sideways or upwards; the same bot's dismissal throughout. */
   onClose: () => void;
 };
+
+/** The least height and width of a touch target, in points. */
+const MIN_TOUCH = 44;
 
 /** How far a swipe must go to throw the banner away, in points. */
 const SWIPE_AWAY = 60;
@@ -34,59 +38,78 @@ export function AlertBanner({ alert, theme, onOpen, onClose }: Props) {
     }),
   );
 
-  const tone = alert.phase === 'Signal' ? theme.success : theme.warning;
+  const tone = meaningColor(alert.phase === 'Signal' ? 'signal' : 'preparing', theme);
+  const lead = alert.text.slice(0, alert.text.length - alert.side.length);
   return (
     <Animated.View
       {...swipe.panHandlers}
-      style={[styles.frame, { transform: offset.getTranslateTransform() }]}
+      accessibilityLiveRegion="polite"
+      style={[
+        styles.banner,
+        { backgroundColor: theme.cardBg, borderColor: tone },
+        { transform: offset.getTranslateTransform() },
+      ]}
     >
-      <View
-        accessibilityLiveRegion="polite"
-        style={[styles.banner, { backgroundColor: theme.cardBg, borderColor: tone }]}
+      <Pressable
+        onPress={onOpen}
+        accessibilityRole="button"
+        accessibilityHint={`Opens ${alert.bot} on the Trading Bots tab`}
+        testID={`alert-banner-${alert.bot}`}
+        style={styles.open}
       >
-        <Pressable
-          onPress={onOpen}
-          accessibilityRole="button"
-          accessibilityHint={`Opens ${alert.bot} on the Trading Bots tab`}
-          testID={`alert-banner-${alert.bot}`}
-          style={styles.open}
-        >
-          <View style={[styles.dot, { backgroundColor: tone }]} />
-          <Text style={[styles.text, { color: theme.textPrimary }]} numberOfLines={2}>
-            {alert.text}
-          </Text>
-        </Pressable>
-        <Pressable
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close alert"
-          hitSlop={10}
-          testID={`alert-close-${alert.bot}`}
-        >
-          <Ionicons name="close" size={18} color={theme.textMuted} />
-        </Pressable>
-      </View>
+        <View style={[styles.dot, { backgroundColor: tone }]} />
+        <Text style={[styles.text, { color: theme.textPrimary }]}>
+          {lead}
+          {alert.side ? (
+            <Text style={{ color: meaningColor(sideMeaning(alert.side), theme) }}>
+              {alert.side}
+            </Text>
+          ) : null}
+        </Text>
+      </Pressable>
+      <Pressable
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel={`Close ${alert.bot} alert`}
+        testID={`alert-close-${alert.bot}`}
+        style={styles.close}
+      >
+        <Ionicons name="close" size={18} color={theme.textMuted} />
+      </Pressable>
     </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { alignSelf: 'stretch' },
+  // The open button fills the banner but for the close button beside it: either is at
+  // least MIN_TOUCH tall, and a tap anywhere else on the banner opens its bot.
   banner: {
     flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
+    alignItems: 'stretch',
     borderWidth: 1,
     borderRadius: 14,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
     shadowColor: '#000',
     shadowOpacity: 0.35,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
     elevation: 8,
   },
-  open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  open: {
+    flex: 1,
+    minHeight: MIN_TOUCH,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingLeft: 14,
+    paddingRight: 4,
+    paddingVertical: 10,
+  },
+  close: {
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  text: { ...inter(600), fontSize: 14, flex: 1 },
+  text: { ...inter(600), fontSize: 14, flexShrink: 1 },
 });

@@ -3,6 +3,7 @@ import { useShownBot } from '@/signals/shownBot';
 import { Text } from 'react-native';
 import { startFakeFeed } from '@/signals/testing/fakeFeed';
 import { renderInFeed } from '@/test/renderInFeed';
+import { SIDE_COLOURS } from '@/test/sideColours';
 import { AlertBanners } from './AlertBanners';
 
 const NOW = Date.UTC(2026, 2, 3, 12, 0, 0);
@@ -15,7 +16,7 @@ function Picked() {
 }
 
 /** The bots tab is not in front (nothing tells the alerts it is), so PELTA is not on show. */
-async function showPeltaSignal() {
+async function showPeltaSignal(action = 'CALL') {
   const feed = startFakeFeed();
   renderInFeed(
     <>
@@ -27,7 +28,7 @@ async function showPeltaSignal() {
   await act(async () => jest.advanceTimersByTimeAsync(0));
   act(() => {
     feed.open();
-    feed.receive({ bot: 'PELTA', phase: 'Signal', currency: 'EUR/USD', action: 'CALL' });
+    feed.receive({ bot: 'PELTA', phase: 'Signal', currency: 'EUR/USD', action });
   });
   return feed;
 }
@@ -35,16 +36,21 @@ async function showPeltaSignal() {
 describe('AlertBanners', () => {
   it('shows the alert and opens its bot when tapped', async () => {
     await showPeltaSignal();
-    expect(screen.getByText('PELTA · Signal · EUR/USD · CALL')).toBeTruthy();
+    expect(screen.getByText('PELTA · Signal · EUR/USD OTC · CALL')).toBeTruthy();
     expect(screen.getByTestId('picked')).toHaveTextContent('KORVA');
     fireEvent.press(screen.getByTestId('alert-banner-PELTA'));
     expect(screen.getByTestId('picked')).toHaveTextContent('PELTA');
     expect(screen.queryByTestId('alert-banner-PELTA')).toBeNull();
   });
 
+  it.each(SIDE_COLOURS)('draws the action %s in the colours of its way', async (action, color) => {
+    await showPeltaSignal(action);
+    expect(screen.getByText(action)).toHaveStyle({ color });
+  });
+
   it('goes on close, leaving the pick alone', async () => {
     await showPeltaSignal();
-    fireEvent.press(screen.getByLabelText('Close alert'));
+    fireEvent.press(screen.getByLabelText('Close PELTA alert'));
     expect(screen.queryByTestId('alert-banner-PELTA')).toBeNull();
     expect(screen.getByTestId('picked')).toHaveTextContent('KORVA');
   });

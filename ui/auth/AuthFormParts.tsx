@@ -8,6 +8,9 @@ import { AppBackground } from '@/ui/AppBackground';
 import { Button } from '@/ui/Button';
 import { FormInput } from '@/ui/FormInput';
 
+/** The widest an account form grows, in points; wider windows centre it. */
+export const FORM_COLUMN_MAX = 440;
+
 /** The scrolling page of an account form, over the app's background. */
 export function AuthPage({
   children,
@@ -131,6 +134,12 @@ export function FormSubmit({
 
 const styles = StyleSheet.create({
   safe: { flex: 1 },
-  column: { flexGrow: 1, padding: 24 },
+  column: {
+    flexGrow: 1,
+    padding: 24,
+    width: '100%',
+    maxWidth: FORM_COLUMN_MAX,
+    alignSelf: 'center',
+  },
   error: { ...inter(500), fontSize: 13 },
 });

@@ -27,6 +27,7 @@ import { useFixedTheme } from '@/theme/useFixedTheme';
 import { Button } from '@/ui/Button';
 
 import { lastDigit } from './digitEntry';
+import { FORM_COLUMN_MAX } from './AuthFormParts';
 import { failureText } from './failureText';
 import { useSubmit } from './useSubmit';
 
@@ -111,54 +112,56 @@ export function VerifyScreen() {
 
   return (
     <View style={styles.page}>
-      <Text style={[styles.prompt, { color: fixed.textMuted }]}>
-        {'Enter the 4-digit code sent to\n'}
-        <Text style={styles.email}>{record.email}</Text>
-      </Text>
-      <View style={styles.row}>
-        {FIELDS.map((i) => (
-          <TextInput
-            key={i}
-            ref={(input) => {
-              fields.current[i] = input;
-            }}
-            value={digits[i]}
-            onChangeText={(typed) => handleDigit(i, typed)}
-            onKeyPress={(e: NativeSyntheticEvent<TextInputKeyPressEventData>) =>
-              handleKeyPress(i, e.nativeEvent.key)
-            }
-            keyboardType="number-pad"
-            selectTextOnFocus
-            textAlign="center"
-            style={[styles.digit, { color: fixed.accentPrimary }]}
-            onSubmitEditing={handleVerify}
-            accessibilityLabel={`Digit ${i + 1} of ${FIELDS.length}`}
-            testID={`verify-digit-${i}`}
-          />
-        ))}
-      </View>
-      {error !== '' && (
-        <Text style={styles.error} accessibilityRole="alert" testID="verify-error">
-          {error}
+      <View style={styles.form}>
+        <Text style={[styles.prompt, { color: fixed.textMuted }]}>
+          {'Enter the 4-digit code sent to\n'}
+          <Text style={styles.email}>{record.email}</Text>
         </Text>
-      )}
-      <Button
-        title={busy ? 'Verifying…' : 'Verify'}
-        onPress={handleVerify}
-        disabled={busy}
-        style={styles.verify}
-        testID="verify-submit"
-      />
-      <Pressable
-        onPress={handleResend}
-        disabled={busy}
-        accessibilityRole="link"
-        accessibilityState={{ disabled: busy }}
-        style={({ pressed }) => [styles.resend, (busy || pressed) && styles.dimmed]}
-        testID="verify-resend"
-      >
-        <Text style={[styles.resendText, { color: fixed.accentSecondary }]}>Resend code</Text>
-      </Pressable>
+        <View style={styles.row}>
+          {FIELDS.map((i) => (
+            <TextInput
+              key={i}
+              ref={(input) => {
+                fields.current[i] = input;
+              }}
+              value={digits[i]}
+              onChangeText={(typed) => handleDigit(i, typed)}
+              onKeyPress={(e: NativeSyntheticEvent<TextInputKeyPressEventData>) =>
+                handleKeyPress(i, e.nativeEvent.key)
+              }
+              keyboardType="number-pad"
+              selectTextOnFocus
+              textAlign="center"
+              style={[styles.digit, { color: fixed.accentPrimary }]}
+              onSubmitEditing={handleVerify}
+              accessibilityLabel={`Digit ${i + 1} of ${FIELDS.length}`}
+              testID={`verify-digit-${i}`}
+            />
+          ))}
+        </View>
+        {error !== '' && (
+          <Text style={styles.error} accessibilityRole="alert" testID="verify-error">
+            {error}
+          </Text>
+        )}
+        <Button
+          title={busy ? 'Verifying…' : 'Verify'}
+          onPress={handleVerify}
+          disabled={busy}
+          style={styles.verify}
+          testID="verify-submit"
+        />
+        <Pressable
+          onPress={handleResend}
+          disabled={busy}
+          accessibilityRole="link"
+          accessibilityState={{ disabled: busy }}
+          style={({ pressed }) => [styles.resend, (busy || pressed) && styles.dimmed]}
+          testID="verify-resend"
+        >
+          <Text style={[styles.resendText, { color: fixed.accentSecondary }]}>Resend code</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -179,6 +182,7 @@ const styles = StyleSheet.create({
     color: colors.textMuted,
   },
   email: { ...inter(700), color: colors.textPrimary },
+  form: { width: '100%', maxWidth: FORM_COLUMN_MAX, alignItems: 'center' },
   row: { flexDirection: 'row', gap: 10, marginVertical: 28, maxWidth: '100%' },
   digit: {
     ...inter(700),

@@ -4,6 +4,7 @@ import { inter } from '@/theme/typeface';
 import { useTheme } from '@/theme/ThemeProvider';
 import { Button } from '@/ui/Button';
 import { DialogFrame } from './DialogFrame';
+import { SAVING_SIGNAL_MEANING } from './historyRowFields';
 
 export interface BotInfoModalProps {
   visible: boolean;
@@ -26,6 +27,7 @@ export function BotInfoModal({ visible, botKey, onClose }: BotInfoModalProps) {
         <Text style={[styles.bold, { color: theme.textPrimary }]}>{botKey}</Text>
         {` — ${info}`}
       </Text>
+      <Text style={[styles.body, { color: theme.textSecondary }]}>{SAVING_SIGNAL_MEANING}</Text>
       <Button title="Close" variant="secondary" onPress={onClose} />
     </DialogFrame>
   );

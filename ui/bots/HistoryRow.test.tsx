@@ -13,8 +13,19 @@ const row = (over: Record<string, unknown>) => {
 
 describe('HistoryRow', () => {
   it.each([
-    ['a signal to sell', { phase: 'signal', action: 'SELL' }, 'SIGNAL', t.danger],
-    ['a signal to buy in any case', { phase: 'signal', action: 'Buy' }, 'SIGNAL', t.success],
+    ['BUY', t.call, t.successSoft],
+    ['CALL', t.call, t.successSoft],
+    ['SELL', t.put, t.dangerSoft],
+    ['PUT', t.put, t.dangerSoft],
+    ['HOLD', t.textPrimary, t.borderStrong],
+  ])('draws a signal to %s and its badge in the colours of its way', (action, color, fill) => {
+    row({ phase: 'signal', action });
+    expect(screen.getByText(action)).toHaveStyle({ color });
+    expect(screen.getByTestId('phase-badge')).toHaveStyle({ backgroundColor: fill });
+  });
+
+  it.each([
+    ['a signal to buy in any case', { phase: 'signal', action: 'Buy' }, 'SIGNAL', t.call],
     ['a result without phase that won', { result: 'win' }, 'TRADING RESULT', t.success],
     ['a result without phase that lost', { result: 'loss' }, 'TRADING RESULT', t.danger],
     ['an unknown phase', { phase: 'warming', result: 'win' }, 'WARMING', t.warning],
@@ -32,6 +43,11 @@ describe('HistoryRow', () => {
   it('shows the saving badge in white on orange whatever the theme', () => {
     row({ phase: 'signal', savingSignal: true });
     expect(screen.getByText('SAVING SIGNAL')).toHaveStyle({ color: '#fff' });
+    expect(
+      screen.getByLabelText(
+        'SAVING SIGNAL. A saving signal is a follow-up trade that the bot opens after a lost one, to win back what it lost.',
+      ),
+    ).toBeTruthy();
     expect(screen.getByText('SAVING SIGNAL').parent?.parent).toHaveStyle({
       backgroundColor: '#ff6b35',
     });

@@ -7,6 +7,7 @@ import { inter } from '@/theme/typeface';
 import type { Theme } from '@/theme/types';
 import {
   SAVING_BADGE_COLORS,
+  SAVING_SIGNAL_MEANING,
   badgeText,
   phaseBadgeMeaning,
   rowFields,
@@ -35,13 +36,17 @@ export const HistoryRow = memo(function HistoryRow({ item, theme }: HistoryRowPr
   return (
     <View testID="history-row" style={[styles.row, look.row]}>
       <View style={styles.header}>
-        <View style={[styles.badge, badge.view]}>
+        <View testID="phase-badge" style={[styles.badge, badge.view]}>
           <Text numberOfLines={1} style={[styles.badgeText, badge.text]}>
             {badgeText(item.phase)}
           </Text>
         </View>
         {saving !== null ? (
-          <View style={[styles.badge, look.saving.view]}>
+          <View
+            accessible
+            accessibilityLabel={`${saving}. ${SAVING_SIGNAL_MEANING}`}
+            style={[styles.badge, look.saving.view]}
+          >
             <Text
               numberOfLines={1}
               style={[styles.badgeText, highContrast ? styles.raisedSaving : look.saving.text]}

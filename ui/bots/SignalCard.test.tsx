@@ -3,6 +3,7 @@ import { AccessibilityInfo } from 'react-native';
 import { applySignalMessage, createEmptyBotState, type BotState } from '@/signals/model';
 import { setDeviceTimeFormat } from '@/time/timeText';
 import { renderWithTheme, testTheme as t, themeValue, ThemeFrame } from '@/test/themeFrame';
+import { SIDE_COLOURS } from '@/test/sideColours';
 import { SignalCard } from './SignalCard';
 
 const NOW = Date.UTC(2026, 2, 3, 12, 0, 0);
@@ -144,9 +145,9 @@ describe('SignalCard', () => {
     });
   });
 
-  it('falls back to the primary text colour for an action in lower case', () => {
-    card(state({ phase: 'Signal', side: 'call' }));
-    expect(screen.getByText('call')).toHaveStyle({ color: t.textPrimary });
+  it.each(SIDE_COLOURS)('draws the action %s in the colours of its way', (side, color) => {
+    card(state({ phase: 'Signal', side }));
+    expect(screen.getByText(side)).toHaveStyle({ color });
   });
 
   it('redraws in a new theme at once', () => {
@@ -158,7 +159,7 @@ describe('SignalCard', () => {
       </ThemeFrame>,
     );
     expect(screen.getByTestId('trade-glow')).toHaveStyle({
-      backgroundColor: ember.theme.tradeGlow,
+      backgroundColor: ember.theme.signalTint,
     });
   });
 
@@ -182,7 +183,9 @@ describe('SignalCard', () => {
       expect(announce).not.toHaveBeenCalled();
 
       view.rerender(<SignalCard botName="PELTA" state={signal} />);
-      expect(announce.mock.calls).toEqual([['PELTA signal: EUR/USD, CALL, expires in 1 minute']]);
+      expect(announce.mock.calls).toEqual([
+        ['PELTA signal: EUR/USD OTC, CALL, expires in 1 minute'],
+      ]);
 
       act(() => jest.advanceTimersByTime(4000));
       expect(announce).toHaveBeenCalledTimes(1);
@@ -197,7 +200,7 @@ describe('SignalCard', () => {
           state={{ ...signal, phase: 'Trading Result', result: 'loss' }}
         />,
       );
-      expect(announce).toHaveBeenLastCalledWith('PELTA trading result: LOSS, EUR/USD');
+      expect(announce).toHaveBeenLastCalledWith('PELTA trading result: LOSS, EUR/USD OTC');
       expect(announce).toHaveBeenCalledTimes(3);
     });
 
@@ -209,7 +212,7 @@ describe('SignalCard', () => {
         'polite',
       );
       expect(screen.getByTestId('signal-announcement')).toHaveTextContent(
-        'KORVA signal: EUR/USD, CALL, expires in 1 minute',
+        'KORVA signal: EUR/USD OTC, CALL, expires in 1 minute',
       );
     });
   });

@@ -1,13 +1,13 @@
 import { Ionicons } from '@/ui/Ionicons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { BotState } from '@/signals/model';
+import { pairLabel, type BotState } from '@/signals/model';
 import { inter } from '@/theme/typeface';
 import type { Theme } from '@/theme/types';
 import { useTheme } from '@/theme/ThemeProvider';
 import { LiveText } from '@/ui/LiveText';
 import { cardAnnouncement } from './announcements';
-import { cardFields, pairLabel, phaseMeaning } from './cardFields';
+import { cardFields, phaseMeaning } from './cardFields';
 import { Countdown } from './Countdown';
 import { Field } from './Field';
 import { meaningColor, meaningFill } from './meaningColors';
@@ -43,6 +43,13 @@ export const SignalCard = memo(function SignalCard({ botName, state }: SignalCar
   );
 });
 
+/** The card's tint: told apart while preparing and while the signal runs. */
+function tintOf(phase: BotState['phase'], theme: Theme): string {
+  if (phase === 'Preparing') return theme.preparingTint;
+  if (phase === 'Signal') return theme.signalTint;
+  return theme.tradeGlow;
+}
+
 function TradeCard({ botName, state, theme }: SignalCardProps & { theme: Theme }) {
   const { phase } = state;
   const meaning = phaseMeaning(phase, state.result);
@@ -59,7 +66,7 @@ function TradeCard({ botName, state, theme }: SignalCardProps & { theme: Theme }
     >
       <View
         testID="trade-glow"
-        style={[StyleSheet.absoluteFill, styles.glow, { backgroundColor: theme.tradeGlow }]}
+        style={[StyleSheet.absoluteFill, styles.glow, { backgroundColor: tintOf(phase, theme) }]}
       />
       <CardHeader
         phase={phase}

@@ -1,15 +1,13 @@
 import { startTransition, useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useBotSource, useBotState, useRetryNow, useWsStatus } from '@/signals/feed/SignalProvider';
 import { BOTS, BOT_EXPIRY, DEFAULT_BOT_ID, getBotById, type BotKey } from '@/signals/model';
 import { useShownBot, useShownBotStore } from '@/signals/shownBot';
 import { inter } from '@/theme/typeface';
 import { useTheme } from '@/theme/ThemeProvider';
-import { AppBackground } from '@/ui/AppBackground';
 import { LastUpdate } from '@/ui/LastUpdate';
 import { LiveNotice } from '@/ui/LiveNotice';
-import { SectionHeader } from '@/ui/SectionHeader';
+import { TabPage } from '@/ui/TabPage';
 import { WsStatusPill } from '@/ui/WsStatusPill';
 import { BotActionButton } from './BotActionButton';
 import { BotHistoryModal } from './BotHistoryModal';
@@ -28,7 +26,6 @@ const SWITCH_BOTS = BOTS.map(({ id, name }) => ({ id, name }));
  */
 export function TradingBotsScreen() {
   const { theme } = useTheme();
-  const insets = useSafeAreaInsets();
   const shownBot = useShownBotStore();
   const shownKey = useShownBot();
   const [infoVisible, setInfoVisible] = useState(false);
@@ -47,59 +44,52 @@ export function TradingBotsScreen() {
   const expiryLabel = (BOT_EXPIRY as Partial<Record<string, string>>)[bot.key] ?? '';
 
   return (
-    <AppBackground testID="trading-bots-screen">
-      <ScrollView
-        showsVerticalScrollIndicator={false}
-        refreshControl={<ReconnectControl />}
-        contentContainerStyle={[styles.page, { paddingTop: insets.top + 16 }]}
-      >
-        <View style={styles.topRow}>
-          <View style={styles.heading}>
-            <SectionHeader title="Trading Bots" subtitle="Live signals" />
-          </View>
-          <WsStatusPill status={wsStatus} />
-        </View>
+    <TabPage
+      title="Trading Bots"
+      subtitle="Live signals"
+      status={<WsStatusPill status={wsStatus} />}
+      refreshControl={<ReconnectControl />}
+      testID="trading-bots-screen"
+    >
+      <LiveNotice />
 
-        <LiveNotice />
+      <BotSwitchBar bots={SWITCH_BOTS} activeId={bot.id} onSelect={selectBot} />
 
-        <BotSwitchBar bots={SWITCH_BOTS} activeId={bot.id} onSelect={selectBot} />
-
-        <View style={styles.botRow}>
-          <View style={styles.botTitle}>
-            <Text style={[styles.botName, { color: theme.textPrimary }]}>{bot.name}</Text>
-            <View style={[styles.expiryTag, { borderColor: theme.borderStrong }]}>
-              <Text style={[styles.expiryText, { color: theme.textSecondary }]}>{expiryLabel}</Text>
-            </View>
-          </View>
-          <View style={styles.actions}>
-            <BotActionButton
-              label="Info"
-              icon="information-circle-outline"
-              accessibilityLabel={`${bot.name} info`}
-              theme={theme}
-              onPress={() => setInfoVisible(true)}
-            />
-            <BotActionButton
-              label="History"
-              icon="time-outline"
-              accessibilityLabel={`${bot.name} signal history`}
-              theme={theme}
-              // The dialog mounts after the tap's task, in slices, so the tap answers at once.
-              onPress={() => startTransition(() => setHistoryVisible(true))}
-            />
+      <View style={styles.botRow}>
+        <View style={styles.botTitle}>
+          <Text style={[styles.botName, { color: theme.textPrimary }]}>{bot.name}</Text>
+          <View style={[styles.expiryTag, { borderColor: theme.borderStrong }]}>
+            <Text style={[styles.expiryText, { color: theme.textSecondary }]}>{expiryLabel}</Text>
           </View>
         </View>
+        <View style={styles.actions}>
+          <BotActionButton
+            label="Info"
+            icon="information-circle-outline"
+            accessibilityLabel={`${bot.name} info`}
+            theme={theme}
+            onPress={() => setInfoVisible(true)}
+          />
+          <BotActionButton
+            label="History"
+            icon="time-outline"
+            accessibilityLabel={`${bot.name} signal history`}
+            theme={theme}
+            // The dialog mounts after the tap's task, in slices, so the tap answers at once.
+            onPress={() => startTransition(() => setHistoryVisible(true))}
+          />
+        </View>
+      </View>
 
-        <Text style={[styles.description, { color: theme.textSecondary }]}>{bot.description}</Text>
+      <Text style={[styles.description, { color: theme.textSecondary }]}>{bot.description}</Text>
 
-        <LiveSignal botKey={bot.key} botName={bot.name} />
+      <LiveSignal botKey={bot.key} botName={bot.name} />
 
-        <PerformanceSection key={bot.key} botKey={bot.key} />
+      <PerformanceSection key={bot.key} botKey={bot.key} />
 
-        <Text style={[styles.note, { color: theme.textMuted }]}>
-          Auto-trade is available on the desktop app with the Chrome extension.
-        </Text>
-      </ScrollView>
+      <Text style={[styles.note, { color: theme.textMuted }]}>
+        Auto-trade is available on the desktop app with the Chrome extension.
+      </Text>
 
       <BotInfoModal visible={infoVisible} botKey={bot.key} onClose={() => setInfoVisible(false)} />
       <BotHistoryModal
@@ -107,7 +97,7 @@ export function TradingBotsScreen() {
         botKey={bot.key}
         onClose={() => setHistoryVisible(false)}
       />
-    </AppBackground>
+    </TabPage>
   );
 }
 
@@ -137,9 +127,6 @@ function ReconnectControl(props: object) {
 }
 
 const styles = StyleSheet.create({
-  page: { paddingHorizontal: 18, paddingBottom: 32, gap: 16 },
-  topRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  heading: { flex: 1 },
   botRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 10 },
   botTitle: {
     flexGrow: 1,

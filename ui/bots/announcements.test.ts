@@ -10,20 +10,24 @@ describe('cardAnnouncement', () => {
     [
       'a signal',
       { phase: 'Signal', currency: 'EUR/USD', side: 'CALL', expiry: '1 minute' },
-      'PELTA signal: EUR/USD, CALL, expires in 1 minute',
+      'PELTA signal: EUR/USD OTC, CALL, expires in 1 minute',
     ],
     ['a signal without facts', { phase: 'Signal' }, 'PELTA signal'],
-    ['a signal without a side', { phase: 'Signal', currency: 'EUR/USD' }, 'PELTA signal: EUR/USD'],
+    [
+      'a signal without a side',
+      { phase: 'Signal', currency: 'EUR/USD' },
+      'PELTA signal: EUR/USD OTC',
+    ],
     ['a scanning bot', { phase: 'Preparing' }, 'PELTA preparing a signal'],
     [
       'a prepared pair',
       { phase: 'Preparing', currency: 'GBP/JPY' },
-      'PELTA preparing a signal: GBP/JPY',
+      'PELTA preparing a signal: GBP/JPY OTC',
     ],
     [
       'a result',
       { phase: 'Trading Result', currency: 'EUR/USD', result: 'win' },
-      'PELTA trading result: WIN, EUR/USD',
+      'PELTA trading result: WIN, EUR/USD OTC',
     ],
     ['a result without outcome', { phase: 'Trading Result' }, 'PELTA trading result'],
   ])('reads %s', (_case, over, expected) => {

@@ -2,17 +2,17 @@
  * What screen readers hear of the live card: one sentence per phase, read out when the phase
  * (or the bot) changes, and one note as the countdown enters its last ten seconds.
  */
-import type { BotState } from '@/signals/model';
+import { pairLabel, type BotState } from '@/signals/model';
 
 /** Seconds left at which the countdown's closing note is read out. */
 export const FINAL_SECONDS = 10;
 
-/** The sentence for a bot's state, such as "PELTA signal: EUR/USD, CALL, expires in 1 minute". */
+/** The sentence for a bot's state, such as "PELTA signal: EUR/USD OTC, CALL, expires in 1 minute". */
 export function cardAnnouncement(
   botName: string,
   state: Pick<BotState, 'phase' | 'currency' | 'side' | 'expiry' | 'result'>,
 ): string {
-  const pair = state.currency;
+  const pair = pairLabel(state.currency);
   switch (state.phase) {
     case 'Preparing':
       return `${botName} preparing a signal${pair ? `: ${pair}` : ''}`;

@@ -1,33 +1,8 @@
 import { createEmptyBotState, type BotState } from '@/signals/model';
-import { cardFields, openPriceText, pairLabel, phaseMeaning, sideMeaning } from './cardFields';
+import { cardFields, openPriceText, phaseMeaning } from './cardFields';
 
 const state = (over: Partial<BotState>): BotState => ({ ...createEmptyBotState(0), ...over });
 const labels = (s: BotState) => cardFields(s).map((f) => f.label);
-
-describe('pairLabel', () => {
-  it.each([
-    ['', ''],
-    ['EUR/USD', 'EUR/USD OTC'],
-    ['OTC EUR/USD', 'OTC EUR/USD'],
-    ['EUROTCUSD', 'EUROTCUSD'],
-    ['eur/usd otc', 'eur/usd otc OTC'],
-  ])('%j gives %j', (currency, expected) => {
-    expect(pairLabel(currency)).toBe(expected);
-  });
-});
-
-describe('sideMeaning', () => {
-  it.each([
-    ['BUY', 'call'],
-    ['CALL', 'call'],
-    ['SELL', 'put'],
-    ['PUT', 'put'],
-    ['call', 'plain'],
-    ['', 'plain'],
-  ])('%j means %s', (side, meaning) => {
-    expect(sideMeaning(side)).toBe(meaning);
-  });
-});
 
 describe('phaseMeaning', () => {
   it.each([

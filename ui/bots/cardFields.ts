@@ -3,9 +3,9 @@
  * mean, and the field entries of each phase. Plain functions of the state, so the card
  * itself only lays them out and colours each meaning.
  */
-import type { BotState, Phase } from '@/signals/model';
+import { pairLabel, type BotState, type Phase } from '@/signals/model';
 import { clockSecondsText } from '@/time/timeText';
-import { resultMeaning, type FilledMeaning, type Meaning } from './meaningColors';
+import { resultMeaning, sideMeaning, type Meaning } from './meaningColors';
 
 export interface FieldEntry {
   label: string;
@@ -13,22 +13,8 @@ export interface FieldEntry {
   meaning: Meaning;
 }
 
-/** The pair as the card writes it: a pair without OTC in capitals gets " OTC" appended. */
-export function pairLabel(currency: string): string {
-  if (!currency) return '';
-  if (currency.includes('OTC')) return currency;
-  return `${currency} OTC`;
-}
-
-/** What the card's action means: call for BUY or CALL, put for SELL or PUT. */
-export function sideMeaning(side: string): Meaning {
-  if (side === 'BUY' || side === 'CALL') return 'call';
-  if (side === 'SELL' || side === 'PUT') return 'put';
-  return 'plain';
-}
-
 /** What the phase pill and the card's frame mean. */
-export function phaseMeaning(phase: Phase, result: string): FilledMeaning {
+export function phaseMeaning(phase: Phase, result: string): Meaning {
   if (phase === 'Trading Result') return resultMeaning(result);
   if (phase === 'Preparing') return 'preparing';
   return 'signal';

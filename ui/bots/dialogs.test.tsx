@@ -47,6 +47,11 @@ describe('BotInfoModal', () => {
         'KORVA — Fast 1\u2011minute scalper. Emits short signals (\u22485\u2011minute expiry) and can route them to the extension.',
       ),
     ).toBeTruthy();
+    expect(
+      screen.getByText(
+        'A saving signal is a follow-up trade that the bot opens after a lost one, to win back what it lost.',
+      ),
+    ).toBeTruthy();
   });
 
   it.each([

@@ -25,8 +25,10 @@ describe('phaseBadgeMeaning', () => {
     ['signal', 'SELL', undefined, 'sell'],
     ['signal', 'BUY', undefined, 'buy'],
     ['Signal', 'buy', undefined, 'buy'],
-    ['signal', 'CALL', undefined, 'sell'],
-    ['signal', undefined, undefined, 'sell'],
+    ['signal', 'CALL', undefined, 'buy'],
+    ['signal', 'PUT', undefined, 'sell'],
+    ['signal', 'HOLD', undefined, 'plain'],
+    ['signal', undefined, undefined, 'plain'],
     ['preparing', 'BUY', 'win', 'preparing'],
     ['Trading Result', undefined, 'WIN', 'win'],
     ['result', undefined, 'loss', 'loss'],
@@ -145,9 +147,10 @@ describe('rowFields', () => {
   });
 
   it.each([
-    ['CALL', 'sell'],
+    ['CALL', 'buy'],
     ['SELL', 'sell'],
     ['Buy', 'buy'],
+    ['HOLD', 'plain'],
   ])('action %j means %s', (action, meaning) => {
     expect(rowFields(record({ action }))).toEqual([{ label: 'Action', value: action, meaning }]);
   });

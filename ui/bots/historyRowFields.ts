@@ -5,10 +5,10 @@
  */
 import { getTradeSortTimeMs, isSet, type TradeRecord } from '@/signals/model';
 import { clockSecondsText, dateTimeText, sameDay } from '@/time/timeText';
-import { resultMeaning, type Meaning } from './meaningColors';
+import { resultMeaning, sideMeaning, type Meaning } from './meaningColors';
 
 /** What a row's phase badge means. */
-export type BadgeMeaning = 'buy' | 'sell' | 'preparing' | 'win' | 'loss';
+export type BadgeMeaning = 'buy' | 'sell' | 'plain' | 'preparing' | 'win' | 'loss';
 
 export interface BadgeColors {
   bg: string;
@@ -23,6 +23,10 @@ export interface RowFieldEntry {
 
 export const SAVING_BADGE_COLORS: BadgeColors = { bg: '#ff6b35', text: '#fff' };
 export const NO_VALUE = '—';
+
+/** What a saving signal is, for the saving badge's label and the bot's Info dialog. */
+export const SAVING_SIGNAL_MEANING =
+  'A saving signal is a follow-up trade that the bot opens after a lost one, to win back what it lost.';
 
 /** A text member that is set: a non-empty text; anything else counts as empty. */
 function textOf(value: unknown): string {
@@ -41,13 +45,9 @@ function setText(value: unknown): string {
   return isSet(value) ? displayText(value) : '';
 }
 
-/** A history row's action: buy for BUY in any letter case, sell for anything else. */
-const actionMeaning = (action: unknown) =>
-  textOf(action).toUpperCase() === 'BUY' ? 'buy' : 'sell';
-
 export function phaseBadgeMeaning(phase: unknown, action: unknown, result: unknown): BadgeMeaning {
   const p = textOf(phase).toLowerCase();
-  if (p === 'signal') return actionMeaning(action);
+  if (p === 'signal') return sideMeaning(action);
   if (p === 'trading result' || p === 'result') return resultMeaning(result);
   return 'preparing';
 }
@@ -114,7 +114,7 @@ export function rowFields(item: TradeRecord): RowFieldEntry[] {
   const rowMs = getTradeSortTimeMs(item);
 
   add(setText(item.symbol) || setText(item.currency), 'Pair');
-  add(action, 'Action', actionMeaning(action));
+  add(action, 'Action', sideMeaning(action));
   add(formatStack(item.openingTime, item.openingPrice, rowMs), 'Open');
   add(formatStack(item.closingTime, item.closingPrice, rowMs), 'Close');
   add(result.toUpperCase(), 'Result', resultMeaning(result));

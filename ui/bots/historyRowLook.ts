@@ -7,7 +7,7 @@ import type { Theme } from '@/theme/types';
 import { SAVING_BADGE_COLORS, type BadgeColors, type BadgeMeaning } from './historyRowFields';
 import { meaningColor, meaningFill } from './meaningColors';
 
-const BADGES: readonly BadgeMeaning[] = ['buy', 'sell', 'preparing', 'win', 'loss'];
+const BADGES: readonly BadgeMeaning[] = ['buy', 'sell', 'plain', 'preparing', 'win', 'loss'];
 
 function makeLook(theme: Theme) {
   const badgeStyles = (c: BadgeColors) =>

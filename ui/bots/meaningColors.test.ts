@@ -1,28 +1,27 @@
 import { testTheme as t } from '@/test/themeFrame';
-import { meaningColor, meaningFill, type FilledMeaning, type Meaning } from './meaningColors';
+import { meaningColor, meaningFill, type Meaning } from './meaningColors';
 
 describe('the colours of the meanings', () => {
   it.each<[Meaning, string]>([
     ['win', t.success],
-    ['buy', t.success],
+    ['buy', t.call],
     ['signal', t.success],
-    ['call', t.call],
     ['loss', t.danger],
-    ['sell', t.danger],
-    ['put', t.put],
+    ['sell', t.put],
     ['preparing', t.warning],
     ['plain', t.textPrimary],
   ])('%s is drawn in %s', (meaning, color) => {
     expect(meaningColor(meaning, t)).toBe(color);
   });
 
-  it.each<[FilledMeaning, string]>([
+  it.each<[Meaning, string]>([
     ['win', t.successSoft],
     ['buy', t.successSoft],
     ['signal', t.successSoft],
     ['loss', t.dangerSoft],
     ['sell', t.dangerSoft],
     ['preparing', t.warningSoft],
+    ['plain', t.borderStrong],
   ])('%s lies on %s', (meaning, fill) => {
     expect(meaningFill(meaning, t)).toBe(fill);
   });

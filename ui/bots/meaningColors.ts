@@ -3,23 +3,18 @@
  * colour of its text and, for the meanings drawn on a fill, the soft fill behind it.
  */
 import { outcomeOf } from '@/signals/model/outcome';
+import { sideOf } from '@/signals/model/side';
 import type { Theme } from '@/theme/types';
 
-/** An outcome, a side of a trade (a history row's buy or sell, the card's call or put), or a phase. */
-export type Meaning =
-  'win' | 'loss' | 'buy' | 'sell' | 'call' | 'put' | 'preparing' | 'signal' | 'plain';
-
-/** The meanings drawn on a soft fill: badges and the phase pill. */
-export type FilledMeaning = Exclude<Meaning, 'call' | 'put' | 'plain'>;
+/** An outcome, the way of a trade (BUY and CALL buy, SELL and PUT sell), a phase, or none. */
+export type Meaning = 'win' | 'loss' | 'buy' | 'sell' | 'preparing' | 'signal' | 'plain';
 
 const TEXT = {
   win: 'success',
-  buy: 'success',
+  buy: 'call',
   signal: 'success',
-  call: 'call',
   loss: 'danger',
-  sell: 'danger',
-  put: 'put',
+  sell: 'put',
   preparing: 'warning',
   plain: 'textPrimary',
 } as const satisfies Record<Meaning, keyof Theme>;
@@ -31,7 +26,11 @@ const FILL = {
   loss: 'dangerSoft',
   sell: 'dangerSoft',
   preparing: 'warningSoft',
-} as const satisfies Record<FilledMeaning, keyof Theme>;
+  plain: 'borderStrong',
+} as const satisfies Record<Meaning, keyof Theme>;
+
+/** How an action is drawn: in the buy or the sell colours, or plain when it goes neither way. */
+export const sideMeaning = (action: unknown): 'buy' | 'sell' | 'plain' => sideOf(action) ?? 'plain';
 
 /** How a result is drawn: as a win, or (any other result, or none yet) as a loss. */
 export const resultMeaning = (result: unknown): 'win' | 'loss' =>
@@ -39,4 +38,4 @@ export const resultMeaning = (result: unknown): 'win' | 'loss' =>
 
 export const meaningColor = (meaning: Meaning, theme: Theme): string => theme[TEXT[meaning]];
 
-export const meaningFill = (meaning: FilledMeaning, theme: Theme): string => theme[FILL[meaning]];
+export const meaningFill = (meaning: Meaning, theme: Theme): string => theme[FILL[meaning]];

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 import { useAlertSwitches, useAlerts } from '@/signals/alerts/AlertProvider';
+import { switchColors } from '@/theme/switchColors';
 import { BOTS } from '@/signals/model/catalogue';
 import { inter } from '@/theme/typeface';
 import { useTheme } from '@/theme/ThemeProvider';
@@ -28,7 +29,7 @@ export function AlertSwitches() {
                 value={on[bot.key]}
                 disabled={!loaded}
                 onValueChange={(value) => alerts.setAlertsOn(bot.key, value)}
-                trackColor={{ false: theme.borderStrong, true: theme.accentPrimary }}
+                {...switchColors(theme)}
               />
             </View>
           );

@@ -1,18 +1,16 @@
 import { useRouter } from 'expo-router';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/account/AuthProvider';
 import { HigherContrastSwitch } from '@/theme/HigherContrastSwitch';
 import { ThemePicker } from '@/theme/ThemePicker';
 import { inter } from '@/theme/typeface';
 import { useTheme } from '@/theme/ThemeProvider';
-import { AppBackground } from '@/ui/AppBackground';
 import { Button } from '@/ui/Button';
 import { Card, CardBody, CardHeader } from '@/ui/Card';
 import { confirmDestructive } from '@/ui/confirm/confirmDestructive';
 import { Pill } from '@/ui/Pill';
-import { SectionHeader } from '@/ui/SectionHeader';
+import { TabPage } from '@/ui/TabPage';
 
 import { AlertSwitches } from './AlertSwitches';
 import { avatarInitial, displayName, emailLine, memberSince } from './profileFacts';
@@ -41,94 +39,82 @@ export function ProfileScreen() {
   }
 
   return (
-    <AppBackground>
-      <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
-        <ScrollView contentContainerStyle={styles.page} showsVerticalScrollIndicator={false}>
-          <SectionHeader title="Profile" subtitle="Your account and the app's colour theme" />
+    <TabPage
+      title="Profile"
+      subtitle="Your account and the app's colour theme"
+      testID="profile-screen"
+    >
+      <Card>
+        <CardBody style={styles.identity}>
+          <View
+            style={[
+              styles.avatar,
+              {
+                backgroundColor: `rgba(${theme.accentRgb}, 0.15)`,
+                borderColor: `rgba(${theme.accentRgb}, 0.35)`,
+              },
+            ]}
+          >
+            <Text style={[styles.initial, { color: theme.accentPrimary }]} testID="profile-initial">
+              {avatarInitial(user, profile)}
+            </Text>
+          </View>
+          <View style={styles.who}>
+            <Text style={[styles.name, { color: theme.textPrimary }]} testID="profile-name">
+              {displayName(profile)}
+            </Text>
+            <Text style={[styles.email, { color: theme.textSecondary }]} testID="profile-email">
+              {emailLine(user, profile)}
+            </Text>
+            <View style={styles.pills}>
+              <Pill label="Active" tone="green" />
+            </View>
+          </View>
+        </CardBody>
+      </Card>
 
-          <Card>
-            <CardBody style={styles.identity}>
-              <View
-                style={[
-                  styles.avatar,
-                  {
-                    backgroundColor: `rgba(${theme.accentRgb}, 0.15)`,
-                    borderColor: `rgba(${theme.accentRgb}, 0.35)`,
-                  },
-                ]}
-              >
-                <Text
-                  style={[styles.initial, { color: theme.accentPrimary }]}
-                  testID="profile-initial"
-                >
-                  {avatarInitial(user, profile)}
-                </Text>
-              </View>
-              <View style={styles.who}>
-                <Text style={[styles.name, { color: theme.textPrimary }]} testID="profile-name">
-                  {displayName(profile)}
-                </Text>
-                <Text style={[styles.email, { color: theme.textSecondary }]} testID="profile-email">
-                  {emailLine(user, profile)}
-                </Text>
-                <View style={styles.pills}>
-                  <Pill label="Active" tone="green" />
-                </View>
-              </View>
-            </CardBody>
-          </Card>
+      <Card>
+        <CardBody style={styles.facts}>
+          <View style={styles.fact}>
+            <Text style={[styles.factLabel, { color: theme.textSecondary }]}>Member since</Text>
+            <Text
+              style={[styles.factValue, { color: theme.textPrimary }]}
+              testID="profile-member-since"
+            >
+              {memberSince(profile?.createdAt)}
+            </Text>
+          </View>
+        </CardBody>
+      </Card>
 
-          <Card>
-            <CardBody style={styles.facts}>
-              <View style={styles.fact}>
-                <Text style={[styles.factLabel, { color: theme.textSecondary }]}>Member since</Text>
-                <Text
-                  style={[styles.factValue, { color: theme.textPrimary }]}
-                  testID="profile-member-since"
-                >
-                  {memberSince(profile?.createdAt)}
-                </Text>
-              </View>
-            </CardBody>
-          </Card>
+      <Card>
+        <CardHeader title="Appearance" />
+        <CardBody style={styles.appearance}>
+          <ThemePicker />
+          <HigherContrastSwitch />
+        </CardBody>
+      </Card>
 
-          <Card>
-            <CardHeader title="Appearance" />
-            <CardBody style={styles.appearance}>
-              <ThemePicker />
-              <HigherContrastSwitch />
-            </CardBody>
-          </Card>
+      <AlertSwitches />
 
-          <AlertSwitches />
+      <Card>
+        <CardHeader title="Application" />
+        <CardBody style={styles.lines}>
+          <Text style={[styles.line, { color: theme.textSecondary }]}>
+            Mobile v1.0.0 — KORVA & PELTA signal monitoring
+          </Text>
+          <Text style={[styles.line, { color: theme.textSecondary }]}>
+            Full features including auto-trade are on desktop.
+          </Text>
+        </CardBody>
+      </Card>
 
-          <Card>
-            <CardHeader title="Application" />
-            <CardBody style={styles.lines}>
-              <Text style={[styles.line, { color: theme.textSecondary }]}>
-                Mobile v1.0.0 — KORVA & PELTA signal monitoring
-              </Text>
-              <Text style={[styles.line, { color: theme.textSecondary }]}>
-                Full features including auto-trade are on desktop.
-              </Text>
-            </CardBody>
-          </Card>
-
-          <Button
-            title="Logout"
-            variant="secondary"
-            onPress={handleLogout}
-            testID="profile-logout"
-          />
-        </ScrollView>
-      </SafeAreaView>
-    </AppBackground>
+      <Button title="Logout" variant="secondary" onPress={handleLogout} testID="profile-logout" />
+    </TabPage>
   );
 }
 
 const styles = StyleSheet.create({
-  safe: { flex: 1 },
-  page: { padding: 20, gap: 16, paddingBottom: 32 },
   // The name column moves under the avatar when the page is narrow or the text large.
   identity: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 16 },
   avatar: {
