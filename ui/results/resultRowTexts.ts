@@ -7,7 +7,7 @@ import { type TradeRecord } from '@/signals/model';
 import { outcomeOf } from '@/signals/model/outcome';
 import { priceMove } from '@/signals/model/priceMove';
 import { NO_VALUE, rowTimeText } from '@/ui/bots/historyRowFields';
-import type { Meaning } from '@/ui/bots/meaningColors';
+import { sideMeaning, type Meaning } from '@/ui/bots/meaningColors';
 
 export interface ResultRowTexts {
   time: string;
@@ -20,8 +20,6 @@ export interface ResultRowTexts {
   /** What the direction, the result and the move mean, for their colours. */
   meanings: { direction: Meaning; result: Meaning; move: Meaning };
 }
-
-const DIRECTIONS: Record<string, Meaning> = { BUY: 'buy', SELL: 'sell', CALL: 'call', PUT: 'put' };
 
 function shown(value: unknown): string {
   if (typeof value === 'string' && value.trim() !== '') return value;
@@ -44,7 +42,7 @@ export function resultRowTexts(item: TradeRecord): ResultRowTexts {
     close: shown(item.closingPrice),
     move: move ?? NO_VALUE,
     meanings: {
-      direction: DIRECTIONS[direction] ?? 'plain',
+      direction: sideMeaning(item.action),
       result: outcome === 'none' ? 'plain' : outcome,
       move: moved,
     },
