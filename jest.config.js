@@ -33,6 +33,7 @@ module.exports = {
       // The browser's font files stand in as one asset.
       moduleNameMapper: { ...alias, '\\.woff2$': '<rootDir>/test/fontFile.ts' },
       setupFiles: ['<rootDir>/test/env.setup.ts', '<rootDir>/test/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/warmComponents.tsx'],
     },
     {
       displayName: 'node',

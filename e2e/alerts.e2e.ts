@@ -235,8 +235,9 @@ describe('a page opened in the middle of a signal', () => {
         (f as { phase?: string }).phase === 'signal',
       10_000,
       from,
-    )) as { duration: number; selectedCurrency: string };
-    const signalAt = Date.now();
+    )) as { duration: number; selectedCurrency: string; time: number };
+    // The service's own time of the signal: the watcher may have been told late.
+    const signalAt = signal.time;
     // Without the stored document the socket's first word is all the page can go by.
     await control('flush');
     await adminDeleteDocument(stack.firestoreHost, stack.projectId, 'activeSignals/KORVA');
@@ -249,13 +250,14 @@ describe('a page opened in the middle of a signal', () => {
       await screen.getByText('SIGNAL', { exact: true }).waitFor(WAIT);
       const pair = signal.selectedCurrency.replace(/\s*OTC\s*$/i, '');
       await screen.getByText(`${pair} OTC`).first().waitFor();
+      const leftBefore = signal.duration - (Date.now() - signalAt) / 1000;
       const text = (await late.getByTestId('countdown-text').textContent()) ?? '';
-      const left = signal.duration - (Date.now() - signalAt) / 1000;
+      const leftAfter = signal.duration - (Date.now() - signalAt) / 1000;
       const [m, s] = text.split(':').map(Number);
       const shown = m * 60 + s;
-      // The card rounds up to whole seconds.
-      expect(shown).toBeGreaterThanOrEqual(Math.floor(left) - 1);
-      expect(shown).toBeLessThanOrEqual(Math.ceil(left) + 1);
+      // The card rounds up to whole seconds and redraws once a second.
+      expect(shown).toBeGreaterThanOrEqual(Math.floor(leftAfter) - 1);
+      expect(shown).toBeLessThanOrEqual(Math.ceil(leftBefore) + 1);
       expect(shown).toBeLessThan(signal.duration - 2);
     } finally {
       await late.close();

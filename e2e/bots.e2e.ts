@@ -63,6 +63,7 @@ describe('Trading Bots', () => {
   });
 
   it('shows a live signal on the card and runs its countdown down', async () => {
+    const sent = Date.now();
     await sendFrame({
       bot: 'KORVA',
       phase: 'signal',
@@ -77,7 +78,8 @@ describe('Trading Bots', () => {
     await exact(page, '1.2345').waitFor();
     await exact(page, 'Expires in').waitFor();
     const first = await countdownSeconds(page);
-    expect(first).toBeGreaterThan(80);
+    // It starts from the frame's 90 seconds, less the time the page took to show it.
+    expect(first).toBeGreaterThanOrEqual(90 - Math.ceil((Date.now() - sent) / 1000) - 1);
     expect(first).toBeLessThanOrEqual(90);
     await page.waitForFunction(
       (shown) => {
@@ -86,7 +88,7 @@ describe('Trading Bots', () => {
         return m * 60 + s < shown;
       },
       first,
-      { timeout: 5_000 },
+      WAIT,
     );
   });
 

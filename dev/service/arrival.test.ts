@@ -105,14 +105,18 @@ describe('a new connection', () => {
       const watcher = await connectClient(service.wsUrl);
       const seen = (await watcher.next((f) => (f as { phase?: string }).phase === 'signal')) as {
         duration: number;
+        time: number;
       };
       await pause(200);
       const late = await connectClient(service.wsUrl);
-      const first = (await late.next(() => true, 1000)) as Record<string, unknown>;
+      const first = (await late.next(() => true)) as { duration: number };
+      const told = Date.now();
       expect(first).toMatchObject({ bot: 'KORVA', phase: 'signal' });
-      // Played at 20×: 15 s of signal; 0.2 s of it has passed.
-      expect(first.duration).toBeLessThan(seen.duration - 0.15);
-      expect(first.duration).toBeGreaterThan(seen.duration - 1);
+      // Played at 20×: 15 s of signal, of which at least the 0.2 s pause has passed, and at
+      // most the time from the signal (by the service's clock) to the late client's frame.
+      const passed = seen.duration - first.duration;
+      expect(passed).toBeGreaterThan(0.15);
+      expect(passed).toBeLessThanOrEqual((told - seen.time) / 1000 + 0.05);
       watcher.close();
       late.close();
 

@@ -1,4 +1,8 @@
+import { createServer, type ServerResponse } from 'http';
+import type { AddressInfo } from 'net';
+
 import { decodeFields, encodeFields, encodeValue } from '../firestoreValues';
+import { freePort } from '../ports';
 import { FirestoreWriter } from './firestoreRest';
 
 describe('encodeValue', () => {
@@ -30,8 +34,47 @@ describe('encodeValue', () => {
   });
 });
 
+/**
+ * A stand-in for the emulator's document endpoint on a real loopback socket: it keeps the
+ * body of every PATCH it answers, and leaves the first `hang` requests unanswered.
+ */
+async function documentEndpoint(hang: number) {
+  const stored = new Map<string, unknown>();
+  const landed: { path: string; phase: unknown }[] = [];
+  const held: ServerResponse[] = [];
+  let requests = 0;
+  const server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk) => (body += chunk));
+    req.on('end', () => {
+      requests += 1;
+      if (requests <= hang) return void held.push(res);
+      const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+      const fields = decodeFields(JSON.parse(body).fields);
+      stored.set(path, fields);
+      landed.push({ path, phase: fields.phase });
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end('{}');
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const { port } = server.address() as AddressInfo;
+  return {
+    target: { host: `127.0.0.1:${port}`, projectId: 'demo-test' },
+    stored,
+    landed,
+    requests: () => requests,
+    close: () =>
+      new Promise<void>((r) => {
+        held.forEach((res) => res.destroy());
+        server.close(() => r());
+        server.closeAllConnections();
+      }),
+  };
+}
+
 describe('FirestoreWriter', () => {
   const target = { host: '127.0.0.1:1', projectId: 'demo-test' };
+  const quickRetries = { retryDelaysMs: [0, 0, 0, 0, 0, 0, 0, 0] };
 
   it('writes one document after another, in order', async () => {
     const order: string[] = [];
@@ -43,7 +86,7 @@ describe('FirestoreWriter', () => {
       order.push(phase);
       return new Response('{}', { status: 200 });
     }) as unknown as typeof fetch;
-    const writer = new FirestoreWriter(target, () => {}, fetchImpl);
+    const writer = new FirestoreWriter(target, () => {}, { fetchImpl });
     const first = writer.write('activeSignals', 'KORVA', { phase: 'preparing' });
     const second = writer.write('activeSignals', 'KORVA', { phase: 'signal' });
     release();
@@ -51,27 +94,89 @@ describe('FirestoreWriter', () => {
     expect(order).toEqual(['preparing', 'signal']);
   });
 
-  it('reports a failure once per kind and resolves false', async () => {
+  it('lands a trade that timed out twice exactly once, ahead of the next write to it', async () => {
+    const endpoint = await documentEndpoint(2);
     const lines: string[] = [];
-    const fetchImpl = (async () =>
-      new Response('denied', { status: 403 })) as unknown as typeof fetch;
-    const writer = new FirestoreWriter(target, (l) => lines.push(l), fetchImpl);
+    try {
+      const writer = new FirestoreWriter(endpoint.target, (l) => lines.push(l), {
+        ...quickRetries,
+        attemptTimeoutMs: 300,
+      });
+      const results = await Promise.all([
+        writer.write('trades', 'KORVA-L1', { bot: 'KORVA', phase: 'result' }),
+        writer.write('trades', 'KORVA-L1', { bot: 'KORVA', phase: 'corrected' }),
+      ]);
+      expect(results).toEqual([true, true]);
+      const path = '/v1/projects/demo-test/databases/(default)/documents/trades/KORVA-L1';
+      expect(endpoint.requests()).toBeGreaterThanOrEqual(4);
+      // An attempt that timed out after it landed is written again under the same id, so a
+      // slow answer may repeat a write, but never adds a second record or reorders them.
+      const phases = endpoint.landed.map((w) => w.phase);
+      expect(phases.filter((phase, i) => phase !== phases[i - 1])).toEqual(['result', 'corrected']);
+      expect([...endpoint.stored.entries()]).toEqual([
+        [path, { bot: 'KORVA', phase: 'corrected' }],
+      ]);
+      expect(lines).toEqual([]);
+    } finally {
+      await endpoint.close();
+    }
+  });
+
+  it.each([
+    ['refused (not retried)', 403, 1],
+    ['an aborted transaction (retried)', 409, 3],
+    ['a server error (retried)', 503, 3],
+  ])('logs every write that failed with %s with its document', async (_name, status, tries) => {
+    const lines: string[] = [];
+    const fetchImpl = jest.fn(async () => new Response('denied', { status }));
+    const writer = new FirestoreWriter(target, (l) => lines.push(l), {
+      fetchImpl: fetchImpl as unknown as typeof fetch,
+      retryDelaysMs: [0, 0],
+    });
     const results = await Promise.all([
       writer.write('trades', 'a', {}),
       writer.write('trades', 'b', {}),
       writer.write('activeSignals', 'KORVA', {}),
     ]);
     expect(results).toEqual([false, false, false]);
-    expect(lines).toHaveLength(2);
-    expect(lines[0]).toContain('HTTP 403 denied');
+    expect(fetchImpl).toHaveBeenCalledTimes(3 * tries);
+    expect(lines).toEqual(
+      [
+        'trades write trades/a',
+        'trades write trades/b',
+        'activeSignals write activeSignals/KORVA',
+      ].map(
+        (what) =>
+          `stored ${what} to 127.0.0.1:1 failed after ${tries} attempt${tries > 1 ? 's' : ''} (HTTP ${status} denied)`,
+      ),
+    );
   });
 
-  it('survives an unreachable emulator', async () => {
+  it('retries an unreachable emulator a bounded number of times', async () => {
     const lines: string[] = [];
-    const writer = new FirestoreWriter({ host: '127.0.0.1:9', projectId: 'demo-test' }, (l) =>
-      lines.push(l),
-    );
+    const host = `127.0.0.1:${await freePort()}`;
+    const writer = new FirestoreWriter({ host, projectId: 'demo-test' }, (l) => lines.push(l), {
+      retryDelaysMs: [0, 0],
+    });
     expect(await writer.write('trades', 'x', { bot: 'KORVA' })).toBe(false);
-    expect(lines).toHaveLength(1);
+    expect(lines).toEqual([
+      `stored trades write trades/x to ${host} failed after 3 attempts (fetch failed: ECONNREFUSED)`,
+    ]);
+  });
+
+  it('gives up the writes still retrying when it is closed, and logs each', async () => {
+    const lines: string[] = [];
+    const fetchImpl = (async () => new Response('', { status: 503 })) as unknown as typeof fetch;
+    const writer = new FirestoreWriter(target, (l) => lines.push(l), {
+      fetchImpl,
+      retryDelaysMs: [60_000],
+    });
+    const result = writer.write('trades', 'KORVA-L2', {});
+    await new Promise((r) => setImmediate(r));
+    await writer.close();
+    expect(await result).toBe(false);
+    expect(lines).toEqual([
+      'stored trades write trades/KORVA-L2 to 127.0.0.1:1 failed after 1 attempt (HTTP 503)',
+    ]);
   });
 });

@@ -226,11 +226,13 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
         server.close(() => resolve());
         server.closeAllConnections();
       });
-      if (writer)
+      if (writer) {
         await Promise.race([
           writer.flush(),
           new Promise((r) => setTimeout(r, STOP_FLUSH_MS).unref()),
         ]);
+        await writer.close();
+      }
     },
   };
 }

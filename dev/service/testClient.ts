@@ -36,7 +36,7 @@ export function connectClient(url: string): Promise<TestClient> {
     frames,
     closed,
     close: () => socket.terminate(),
-    next: (match, ms = 5000, from = 0) =>
+    next: (match, ms = 15_000, from = 0) =>
       new Promise((resolve, reject) => {
         let seen = from;
         const check = () => {

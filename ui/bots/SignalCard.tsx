@@ -53,10 +53,10 @@ function tintOf(phase: BotState['phase'], theme: Theme): string {
 function TradeCard({ botName, state, theme }: SignalCardProps & { theme: Theme }) {
   const { phase } = state;
   const meaning = phaseMeaning(phase, state.result);
-  const phaseColor = meaningColor(meaning, theme);
+  const toneColor = meaningColor(meaning, theme);
   const preparing = phase === 'Preparing';
   const pair = pairLabel(state.currency);
-  const frame = preparing ? `${phaseColor}88` : theme.borderStrong;
+  const frame = preparing ? `${toneColor}88` : theme.borderStrong;
   const preparingColor = meaningColor('preparing', theme);
 
   return (
@@ -71,7 +71,7 @@ function TradeCard({ botName, state, theme }: SignalCardProps & { theme: Theme }
       <CardHeader
         phase={phase}
         pillColor={meaningFill(meaning, theme)}
-        textColor={phaseColor}
+        textColor={toneColor}
         botName={botName}
         theme={theme}
       />
