@@ -54,9 +54,11 @@ async function scrollToEnd(page: Page): Promise<{ seen: string[]; duplicates: st
           ) =>
             (head !== undefined && y <= head.bottom) ||
             (foot !== undefined && y >= foot.top) ||
-            [0, -14, 14].some(
-              (dy) =>
-                !!document.elementFromPoint(x, y + dy)?.closest('[data-testid^="result-row-"]'),
+            // Every element at the point, so a banner or the tab bar over the list hides nothing.
+            [0, -14, 14].some((dy) =>
+              document
+                .elementsFromPoint(x, y + dy)
+                .some((e) => e.closest('[data-testid^="result-row-"]')),
             );
           // A quarter of what is on screen further than the last look, or back to close a gap.
           scroller.scrollTop += (step * (bottom - top)) / 4;
