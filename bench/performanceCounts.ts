@@ -4,13 +4,16 @@
  * aggregation queries, real SDK against the Firestore emulator), with 10,000 stored trades
  * per bot; against one plain document read by the same client, interleaved in the same
  * run. A third bot key holds 1,000 trades, to show how the time grows with the history.
+ * Then the requests that one "30d" window costs, by kind: the chart's slot aggregations,
+ * and the single-trade reads and aggregation of its streaks.
  */
 // The backend client reads the build settings; take the development values, as the tests do.
 import '../test/env.setup';
 import { performance } from 'perf_hooks';
 
 import { disposeBackend, readDocument, setUpBackend, signIn } from '../account/backend';
-import { countDocuments } from '../account/backendCounts';
+import { aggregateDocuments, type Aggregates } from '../account/backendCounts';
+import { readPage } from '../account/backendPages';
 import { settings } from '../config/settings';
 import { startBackend } from '../dev/backend/emulators';
 import { createAuthAccount } from '../dev/backend/rest';
@@ -18,8 +21,11 @@ import { encodeFields } from '../dev/firestoreValues';
 import { freePort } from '../dev/ports';
 import { buildSeedHistory } from '../dev/service/tradeHistorySeed';
 import { BOTS } from '../signals/model/catalogue';
+import { PERFORMANCE_WINDOWS } from '../signals/model/performance';
 import { PerformanceController } from '../signals/performance/PerformanceController';
-import { countWindow } from '../signals/performance/tradeCounts';
+import { windowResults, type TradeQueries } from '../signals/performance/windowFigures';
+import { PRESENT } from '../state/presenceTypes';
+import { createStore } from '../state/store';
 import { median, quantile } from './stats';
 
 /** Writes the records with the emulator's batch commit, as the owner. */
@@ -78,12 +84,28 @@ export async function performanceCounts(rounds = 30, perBot = 10_000) {
     await createAuthAccount(authHost, projectId, email, password);
     await signIn(email, password, client);
 
+    /** Requests by kind: aggregations that count records (the chart's slots), others, reads. */
+    const asked = { slots: 0, otherAggregations: 0, reads: 0 };
+    const isSlot = (aggregates: Aggregates) => 'records' in aggregates;
+    const queries: TradeQueries = {
+      aggregate: (spec, aggregates) => {
+        if (isSlot(aggregates)) asked.slots += 1;
+        else asked.otherAggregations += 1;
+        return aggregateDocuments(spec, aggregates, client);
+      },
+      page: (spec, cursor) => {
+        asked.reads += 1;
+        return readPage(spec, cursor, client);
+      },
+    };
     const world = {
-      count: (bot: string, window: Parameters<typeof countWindow>[1], at: number) =>
-        countWindow(bot, window, at, (spec) => countDocuments(spec, client)),
+      results: (bot: string, window: Parameters<typeof windowResults>[1], at: number) =>
+        windowResults(bot, window, at, queries),
       now: () => Date.now(),
       setInterval: () => 0,
       clearInterval: () => {},
+      presence: createStore(PRESENT),
+      keeper: { load: async () => ({}), save: () => {} },
     };
     const allFigures = (bot: string) =>
       new Promise<number>((resolve, reject) => {
@@ -117,6 +139,10 @@ export async function performanceCounts(rounds = 30, perBot = 10_000) {
       times.read.push(await documentRead());
       times.small.push(await allFigures('SMALL'));
     }
+    Object.assign(asked, { slots: 0, otherAggregations: 0, reads: 0 });
+    const month = await windowResults('KORVA', PERFORMANCE_WINDOWS[2], Date.now(), queries);
+    const thirtyDays = { ...asked, buckets: month.buckets.length };
+
     const spread = (xs: number[]) =>
       `p10 ${quantile(xs, 0.1).toFixed(1)} to p90 ${quantile(xs, 0.9).toFixed(1)}`;
     return {
@@ -127,6 +153,7 @@ export async function performanceCounts(rounds = 30, perBot = 10_000) {
       read: { median: median(times.read), spread: spread(times.read) },
       ratio: median(times.large) / median(times.read),
       growth: median(times.large) / median(times.small),
+      thirtyDays,
     };
   } finally {
     await disposeBackend(client).catch(() => {});

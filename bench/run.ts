@@ -18,6 +18,7 @@ import { signedInStart } from './signedInStart';
 import { startAndSize } from './startSize';
 import { quantile, spread } from './stats';
 import { throughput } from './throughput';
+import { watchingHour } from './watchingHour';
 import type { PairedStarts } from './web/coldLoad';
 import { closeWebWorld } from './web/world';
 
@@ -290,6 +291,29 @@ const ENTRIES: BenchmarkEntry[] = [
           baseline: `one document read ${ms(r.read.median)} (${r.read.spread} ms)`,
           ratio: x(r.ratio),
           ...atMost(r.ratio, 250),
+        },
+        {
+          figure: `the chart's data of "30d" for a bot with ${r.perBot.toLocaleString('en')} stored trades: aggregations, one per slot (${r.thirtyDays.buckets} daily slots), issued together`,
+          measured: `${r.thirtyDays.slots} aggregations and no document read for the chart; the streaks: ${r.thirtyDays.reads} single-trade reads and ${r.thirtyDays.otherAggregations} aggregation`,
+          baseline: '—',
+          ratio: '—',
+          goal: '≤ 31 aggregations, no document read',
+          met: r.thirtyDays.slots <= 31,
+        },
+      ];
+    },
+  },
+  {
+    name: 'watching-hour',
+    run: async () => {
+      const r = await watchingHour();
+      return [
+        {
+          figure: `backend requests of one member watching the Bots tab for ${r.minutes} minutes (fake clock, the real feed and performance controllers, a counting backend; "${r.windowId}" on show, results on the feed every 5 and 2 minutes)`,
+          measured: `${r.counts} counts of the window (${r.aggregations} aggregations, ${r.documentReads} single-trade reads); the listeners' own: ${r.listenerStarts} document listeners started`,
+          baseline: `at most 1 count, then 1 per 10 minutes: ${r.allowedCounts}`,
+          ratio: '—',
+          ...atMost(r.counts, r.allowedCounts),
         },
       ];
     },

@@ -122,6 +122,13 @@ async function auditTabs(page: Page, audit: Audit) {
   await page.keyboard.press('Escape');
   await history.waitFor({ state: 'detached', ...WAIT });
 
+  await page.getByTestId('performance-all-results').click();
+  await page.waitForURL(/\/results\/KORVA$/, WAIT);
+  await page.locator('[data-testid^="result-row-"]').first().waitFor(WAIT);
+  await audit('All results');
+  await page.getByRole('button', { name: 'Back to Trading Bots' }).click();
+  await page.waitForURL(/\/bots$/, WAIT);
+
   await page.getByRole('tab', { name: /Profile/ }).click();
   await page.waitForURL(/\/profile$/, WAIT);
   await audit('Profile');

@@ -1,41 +1,34 @@
 /*
  * The performance section of the Trading Bots tab in Chromium against the web build and the
- * running stack: its figures per window match the bot's stored records counted one by one,
- * switching bots switches them, and a trade stored as the service stores it moves the
- * 24-hour figures and the results chart within seconds.
+ * running stack: it opens on "All"; each window shows the figures of the bot's stored
+ * records counted one by one, its own streaks and a chart dated for it, with the chosen
+ * window marked for screen readers; a result on the live feed moves the figures at once;
+ * the choice survives a reload; and without the backend the last figures are shown marked
+ * as saved, turning live again once the network is back.
  */
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { adminQueryEqual, adminWriteDocument } from '@/dev/backend/rest';
-import type { FinishedTrade } from '@/dev/service/events';
+import { adminQueryEqual } from '@/dev/backend/rest';
 import { windowCountsOf } from '@/dev/service/seedFigures';
-import { liveTradeId, tradeRecord, type StoredDoc } from '@/dev/service/storedDocs';
+import type { StoredDoc } from '@/dev/service/storedDocs';
 import { PERFORMANCE_WINDOWS, winRateText } from '@/signals/model/performance';
 import { launchBrowser, stackInfo } from '@/test/browser';
 import { newMember, signIn, WAIT } from './members';
+import { control, sendFrame } from './service';
 
-jest.setTimeout(120_000);
+jest.setTimeout(180_000);
 
 const stack = stackInfo();
 
-async function control(path: string): Promise<void> {
-  const res = await fetch(`${stack.serviceUrl}/__control/${path}`, { method: 'POST' });
-  if (!res.ok) throw new Error(`service control ${path} answered ${res.status}`);
-}
-
-async function storedTrades(bot: string): Promise<StoredDoc[]> {
-  return (await adminQueryEqual(
+async function expectedFigures(bot: string): Promise<Record<string, string[]>> {
+  const docs = (await adminQueryEqual(
     stack.firestoreHost,
     stack.projectId,
     'trades',
     'bot',
     bot,
   )) as StoredDoc[];
-}
-
-/** The four figures of a window as the screen should show them. */
-async function expectedFigures(bot: string): Promise<Record<string, string[]>> {
-  const counts = windowCountsOf(await storedTrades(bot), Date.now());
+  const counts = windowCountsOf(docs, Date.now());
   return Object.fromEntries(
     Object.entries(counts).map(([id, { withResult, wins }]) => [
       id,
@@ -47,13 +40,10 @@ async function expectedFigures(bot: string): Promise<Record<string, string[]>> {
 const section = (page: Page) => page.getByTestId('performance-section');
 const FIGURES = ['Trades', 'Wins', 'Losses', 'Win rate'];
 
-async function shownFigures(page: Page): Promise<string[]> {
-  return Promise.all(
-    FIGURES.map(
-      async (label) => (await section(page).getByTestId(`figure-${label}`).textContent()) ?? '',
-    ),
+const shownFigures = (page: Page) =>
+  Promise.all(
+    FIGURES.map(async (l) => (await section(page).getByTestId(`figure-${l}`).textContent()) ?? ''),
   );
-}
 
 /** Waits until the section shows the figures (the counts may still be on their way). */
 async function waitForFigures(page: Page, expected: string[]): Promise<void> {
@@ -67,10 +57,21 @@ async function waitForFigures(page: Page, expected: string[]): Promise<void> {
   throw new Error(`figures ${JSON.stringify(shown)}, expected ${JSON.stringify(expected)}`);
 }
 
-const balanceLine = (chart: Locator) => chart.locator('path').last().getAttribute('d');
+/** What the chart tells: its summary, and the dates of its time axis. */
+async function chartDates(page: Page) {
+  const chart = section(page).getByTestId('results-chart');
+  await chart.getByTestId('results-axis-time').first().waitFor(WAIT);
+  return {
+    summary: await chart.getAttribute('aria-label'),
+    axis: await chart.getByTestId('results-axis-time').allTextContents(),
+    streak: await section(page).getByTestId('figure-Current streak').textContent(),
+    longest: await section(page).getByTestId('figure-Longest winning streak').textContent(),
+  };
+}
 
 describe('Performance', () => {
   let browser: Browser;
+  let context: BrowserContext;
   let page: Page;
 
   beforeAll(async () => {
@@ -79,7 +80,8 @@ describe('Performance', () => {
     await control('flush');
     browser = await launchBrowser();
     const { email, password } = await newMember('performance');
-    page = await browser.newPage();
+    context = await browser.newContext({ timezoneId: 'Europe/Berlin', locale: 'en-GB' });
+    page = await context.newPage();
     await signIn(page, email, password);
     await page.getByRole('tab', { name: /Trading Bots/ }).click();
     await page.waitForURL(/\/bots$/, WAIT);
@@ -91,50 +93,44 @@ describe('Performance', () => {
     await browser?.close();
   });
 
-  it('shows the stored figures of each window, and of the other bot once switched', async () => {
+  it('opens on "All", and each window shows its figures, its streaks and its own dated chart', async () => {
+    const all = section(page).getByTestId('performance-window-all');
+    await expect(all.getAttribute('aria-selected')).resolves.toBe('true');
     for (const bot of ['KORVA', 'PELTA']) {
       await page.getByRole('tab', { name: bot, exact: true }).click();
       const expected = await expectedFigures(bot);
+      const seen = [];
       for (const window of PERFORMANCE_WINDOWS) {
-        await section(page).getByTestId(`performance-window-${window.id}`).click();
+        const button = section(page).getByTestId(`performance-window-${window.id}`);
+        await button.click();
+        await expect(button.getAttribute('aria-selected')).resolves.toBe('true');
         await waitForFigures(page, expected[window.id]);
+        seen.push(await chartDates(page));
       }
-      // The seeded history reaches every window.
-      expect(Number(expected['24h'][0])).toBeGreaterThan(0);
+      // Every window draws its own time axis and summary; the streaks are those of the window.
+      expect(new Set(seen.map((s) => s.axis.join('|'))).size).toBe(4);
+      expect(new Set(seen.map((s) => s.summary)).size).toBe(4);
+      expect(seen[0].summary).toMatch(/^24 hours: \d+ wins?, \d+ loss(es)?/);
+      expect(seen[3].summary).toMatch(/; best week from \d+ \w+, \d+ wins?$/);
+      expect(new Set(seen.map((s) => `${s.streak}|${s.longest}`)).size).toBeGreaterThan(1);
       expect(Number(expected.all[0])).toBeGreaterThan(Number(expected['30d'][0]));
     }
   });
 
-  it('moves the 24h figures and the chart within seconds of a new stored trade', async () => {
+  it('moves the 24h figures at once with a result on the live feed', async () => {
     await page.getByRole('tab', { name: 'PELTA', exact: true }).click();
     await section(page).getByTestId('performance-window-24h').click();
     const before = (await expectedFigures('PELTA'))['24h'];
     await waitForFigures(page, before);
-    const chart = section(page).getByTestId('results-chart');
-    await chart.locator('rect').first().waitFor(WAIT);
-    const lineBefore = await balanceLine(chart);
-
-    const now = Date.now();
-    const trade: FinishedTrade = {
+    await sendFrame({
       bot: 'PELTA',
-      direction: 'up',
-      pair: 'QVL/PERF',
+      phase: 'result',
+      currency: 'QVL/PERF',
       side: 'CALL',
-      openingPrice: 1.1,
-      openingTime: now - 60_000,
-      expiry: '1 minute',
-      durationSeconds: 60,
-      savingSignal: false,
-      closingPrice: 1.2,
-      closingTime: now,
+      openingPrice: '1.1',
+      closingPrice: '1.2',
       result: 'win',
-    };
-    await adminWriteDocument(
-      stack.firestoreHost,
-      stack.projectId,
-      `trades/${liveTradeId(trade)}`,
-      tradeRecord(trade),
-    );
+    });
     const trades = Number(before[0]) + 1;
     const wins = Number(before[1]) + 1;
     await waitForFigures(page, [
@@ -143,6 +139,39 @@ describe('Performance', () => {
       before[2],
       winRateText(wins, trades),
     ]);
-    expect(await balanceLine(chart)).not.toBe(lineBefore);
+    await expect(section(page).getByTestId('figure-Current streak').textContent()).resolves.toMatch(
+      /^\d+ wins? ?(in a row)?$/,
+    );
+  });
+
+  it('keeps the window chosen over a reload', async () => {
+    await section(page).getByTestId('performance-window-7d').click();
+    await page.reload();
+    const week = section(page).getByTestId('performance-window-7d');
+    await week.waitFor(WAIT);
+    await expect(week.getAttribute('aria-selected')).resolves.toBe('true');
+  });
+
+  it('shows the saved figures, marked, without the backend, and live ones once it is back', async () => {
+    await page.getByRole('tab', { name: 'KORVA', exact: true }).click();
+    const expected = (await expectedFigures('KORVA'))['7d'];
+    await waitForFigures(page, expected);
+    // The backend's hosts stay unreachable from the reload on; then the device goes offline.
+    const backend = new RegExp(
+      `${stack.firestoreHost.replace(/[.]/g, '\\.')}|${stack.authHost.replace(/[.]/g, '\\.')}`,
+    );
+    await context.route(backend, (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await section(page).waitFor(WAIT);
+    await context.setOffline(true);
+    await section(page).getByText('Saved data, not live').waitFor(WAIT);
+    await waitForFigures(page, expected);
+
+    await context.unroute(backend);
+    await context.setOffline(false);
+    await section(page)
+      .getByText('Saved data, not live')
+      .waitFor({ state: 'detached', ...WAIT });
+    await waitForFigures(page, expected);
   });
 });

@@ -3,10 +3,12 @@
  * handed down by the app's wiring so that nothing below it reaches for the backend itself.
  */
 import { createContext, useContext } from 'react';
+import type { Page, PageCursor, PageSpec } from '@/account/backendPages';
 import type { AlertController, AlertFeed } from './alerts/AlertController';
 import type { SignalFeedController } from './feed/SignalFeedController';
 import type { BotKey, TradeRecord } from './model';
 import type { PerformanceController } from './performance/PerformanceController';
+import type { WindowChoiceStore } from './performance/windowChoice';
 import type { ShownBotStore } from './shownBot';
 
 export type TradeHistorySubscriber = (
@@ -20,8 +22,12 @@ export interface TabWiring {
   createFeed(): SignalFeedController;
   /** New alerts over the feed, raised for the bots that are not on show. */
   createAlerts(feed: AlertFeed, shownBot: ShownBotStore): AlertController;
-  /** A bot's performance counts, not yet started. */
+  /** A bot's performance results, not yet started. */
   createPerformance(bot: BotKey): PerformanceController;
+  /** The performance window the member picked, kept on the device. */
+  windowChoice: WindowChoiceStore;
+  /** Reads one page of stored trades, from the start or after `cursor`. */
+  readTradePage(spec: PageSpec, cursor: PageCursor | null): Promise<Page>;
   /** Listens to a bot's stored trades, newest first; returns the stop operation. */
   subscribeTradeHistory: TradeHistorySubscriber;
 }

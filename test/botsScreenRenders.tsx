@@ -15,10 +15,6 @@ import { renderInFeed } from './renderInFeed';
 jest.mock('@/signals/feed/useTradeHistory', () => ({
   useTradeHistory: () => ({ trades: [], loading: false }),
 }));
-jest.mock(
-  '@/account/backendCounts',
-  () => jest.requireActual('@/signals/testing/fakeCounts').fakeCountsModule,
-);
 jest.mock('@/signals/feed/SignalProvider', () =>
   jest.requireActual('@/test/renderCounters').countingUseSignals(),
 );

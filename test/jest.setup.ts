@@ -36,10 +36,14 @@ jest.mock('@/account/backend', () => {
   );
 });
 
-// The app project never reaches a backend: counts go to the records a test holds.
+// The app project never reaches a backend: counts and pages go to the records a test holds.
 jest.mock(
   '@/account/backendCounts',
-  () => jest.requireActual('@/signals/testing/fakeCounts').fakeCountsModule,
+  () => jest.requireActual('@/signals/testing/fakeTrades').fakeCountsModule,
+);
+jest.mock(
+  '@/account/backendPages',
+  () => jest.requireActual('@/signals/testing/fakeTrades').fakePagesModule,
 );
 
 // expo-crypto's native generator is not there under jest; Node's Web Crypto stands in for it.

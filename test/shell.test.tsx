@@ -121,6 +121,7 @@ function openApp(initialUrl: string) {
       '(tabs)/bots': () => <Page name="bots" />,
       '(tabs)/profile': () => <Page name="profile" />,
       '(tabs)/bot/[id]': BotDetailRedirect,
+      '(tabs)/results/[bot]': () => <Page name="results" />,
     },
     { initialUrl },
   );
@@ -154,7 +155,7 @@ describe('Index', () => {
 });
 
 describe('TabsLayout', () => {
-  it('shows the three tabs in order, without the bot address', async () => {
+  it('shows the three tabs in order, without the bot address or the results', async () => {
     setAuth(ada);
     openApp('/');
     await screen.findByText('home page');
@@ -164,7 +165,7 @@ describe('TabsLayout', () => {
     expect(tabLabels).toEqual(['Home', 'Trading Bots', 'Profile']);
   });
 
-  it.each(['/bots', '/profile', '/bot/KORVA'])(
+  it.each(['/bots', '/profile', '/bot/KORVA', '/results/KORVA'])(
     'keeps %s out of reach while signed out, and never starts the feed',
     async (url) => {
       setAuth(null);

@@ -12,7 +12,7 @@ export interface TimeFormat {
   timeZone?: string;
 }
 
-type Shape = 'clock' | 'clockSeconds' | 'dateTime' | 'day';
+type Shape = 'clock' | 'clockSeconds' | 'dateTime' | 'day' | 'hour' | 'shortDate' | 'longDate';
 
 const SHAPES: Record<Shape, Intl.DateTimeFormatOptions> = {
   clock: { hour: 'numeric', minute: '2-digit', timeZoneName: 'short' },
@@ -27,6 +27,9 @@ const SHAPES: Record<Shape, Intl.DateTimeFormatOptions> = {
     timeZoneName: 'short',
   },
   day: { year: 'numeric', month: 'numeric', day: 'numeric' },
+  hour: { hour: 'numeric', minute: '2-digit' },
+  shortDate: { day: 'numeric', month: 'short' },
+  longDate: { day: 'numeric', month: 'long' },
 };
 
 let deviceFormat: TimeFormat = {};
@@ -77,4 +80,24 @@ export function dateTimeText(ms: number, format: TimeFormat = {}): string {
 export function sameDay(a: number, b: number, format: TimeFormat = {}): boolean {
   const day = write(a, 'day', format);
   return day !== '' && day === write(b, 'day', format);
+}
+
+/** The zone that stands for the device's; undefined follows the device's own. */
+export function deviceTimeZone(): string | undefined {
+  return deviceFormat.timeZone;
+}
+
+/** An hour on a time axis, in the locale's habit ("14:00", "2:00 PM"), without its zone. */
+export function axisHourText(ms: number, format: TimeFormat = {}): string {
+  return write(ms, 'hour', format);
+}
+
+/** A day on a time axis ("12 Dec", "Dec 12"). */
+export function shortDateText(ms: number, format: TimeFormat = {}): string {
+  return write(ms, 'shortDate', format);
+}
+
+/** A day in words ("12 December", "December 12"). */
+export function longDateText(ms: number, format: TimeFormat = {}): string {
+  return write(ms, 'longDate', format);
 }

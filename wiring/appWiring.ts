@@ -12,6 +12,10 @@ import { SignalFeedController } from '@/signals/feed/SignalFeedController';
 import { systemFeedWorld } from '@/signals/feed/systemFeedWorld';
 import { BOTS } from '@/signals/model/catalogue';
 import { PerformanceController } from '@/signals/performance/PerformanceController';
+import { deviceResultsKeeper } from '@/signals/performance/resultsKeeper';
+import { createWindowChoice } from '@/signals/performance/windowChoice';
+import { presence } from '@/state/presence';
+import { deviceTimeZone } from '@/time/timeText';
 import type { TabWiring } from '@/signals/tabWiring';
 import { EarlyFeed } from './earlyFeed';
 import { loadRemote, subscribeWhenLoaded } from './loadRemote';
@@ -40,6 +44,7 @@ export function createTabWiring(
   alertPlatform: AlertPlatform = systemAlertPlatform,
   createFeed: () => SignalFeedController = newFeed,
 ): TabWiring {
+  const resultsKeeper = deviceResultsKeeper(AsyncStorage);
   return {
     createFeed,
     createAlerts: (feed, shownBot) =>
@@ -53,11 +58,19 @@ export function createTabWiring(
       }),
     createPerformance: (bot) =>
       new PerformanceController(bot, {
-        count: async (key, window, now) => (await loadRemote()).countWindow(key, window, now),
+        results: async (key, window, now) => {
+          const remote = await loadRemote();
+          // Slots follow the zone the times are written in.
+          return remote.windowResults(key, window, now, remote.tradeQueries, deviceTimeZone());
+        },
         now: () => Date.now(),
         setInterval: (callback, ms) => setInterval(callback, ms),
         clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+        presence,
+        keeper: resultsKeeper,
       }),
+    windowChoice: createWindowChoice(AsyncStorage),
+    readTradePage: async (spec, cursor) => (await loadRemote()).tradeQueries.page(spec, cursor),
     subscribeTradeHistory: (key, onTrades) =>
       subscribeWhenLoaded((remote) => remote.subscribeTradeHistory(key, onTrades)),
   };

@@ -53,14 +53,15 @@ export async function adminReadDocument(
   return decodeFields(body.fields) as { [key: string]: Plain };
 }
 
-/** Every document of the collection whose `field` equals `value`, read as the owner. */
-export async function adminQueryEqual(
+type QueryRow = { document?: { name: string; fields?: Record<string, Record<string, unknown>> } };
+
+async function queryEqual(
   firestoreHost: string,
   projectId: string,
   collection: string,
   field: string,
   value: Plain,
-): Promise<{ [key: string]: Plain }[]> {
+): Promise<QueryRow[]> {
   const response = await fetch(`${documentsUrl({ host: firestoreHost, projectId })}:runQuery`, {
     method: 'POST',
     headers: { ...OWNER, 'Content-Type': 'application/json' },
@@ -74,11 +75,41 @@ export async function adminQueryEqual(
     }),
   });
   await expectOk(response, `Querying ${collection}`);
-  const rows = (await response.json()) as {
-    document?: { fields?: Record<string, Record<string, unknown>> };
-  }[];
+  return (await response.json()) as QueryRow[];
+}
+
+/** Every document of the collection whose `field` equals `value`, read as the owner. */
+export async function adminQueryEqual(
+  firestoreHost: string,
+  projectId: string,
+  collection: string,
+  field: string,
+  value: Plain,
+): Promise<{ [key: string]: Plain }[]> {
+  const rows = await queryEqual(firestoreHost, projectId, collection, field, value);
   return rows.flatMap((row) =>
     row.document ? [decodeFields(row.document.fields) as { [key: string]: Plain }] : [],
+  );
+}
+
+/** The same documents with their ids. */
+export async function adminQueryEqualWithIds(
+  firestoreHost: string,
+  projectId: string,
+  collection: string,
+  field: string,
+  value: Plain,
+): Promise<{ id: string; data: { [key: string]: Plain } }[]> {
+  const rows = await queryEqual(firestoreHost, projectId, collection, field, value);
+  return rows.flatMap((row) =>
+    row.document
+      ? [
+          {
+            id: row.document.name.slice(row.document.name.lastIndexOf('/') + 1),
+            data: decodeFields(row.document.fields) as { [key: string]: Plain },
+          },
+        ]
+      : [],
   );
 }
 

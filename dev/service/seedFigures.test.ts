@@ -18,8 +18,10 @@ describe('windowCountsOf', () => {
     ],
     ['three days back', { timestamp: NOW - 3 * DAY, result: 'win' }, ['7d', '30d', 'all']],
     ['40 days back', { timestamp: NOW - 40 * DAY, result: 'win' }, ['all']],
-    ['a text stamp', { timestamp: String(NOW - HOUR), result: 'win' }, ['all']],
-    ['no stamp', { openingTime: NOW - HOUR, result: 'win' }, ['all']],
+    ['a text stamp', { timestamp: String(NOW - HOUR), result: 'win' }, ['24h', '7d', '30d', 'all']],
+    ['only an opening time', { openingTime: NOW - 3 * DAY, result: 'win' }, ['7d', '30d', 'all']],
+    ['only a time', { time: NOW - 10 * DAY, result: 'win' }, ['30d', 'all']],
+    ['no time at all', { result: 'win' }, ['all']],
   ])('a record with %s counts in %p', (_name, doc, windows) => {
     const counts = windowCountsOf([{ bot: 'KORVA', ...doc }], NOW);
     const holding = Object.entries(counts)

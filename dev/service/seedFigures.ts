@@ -1,8 +1,8 @@
 /**
  * The performance figures of a set of stored trade records, worked out record by record:
- * what the app's counts should show for them. A window holds the records whose `timestamp`
- * is a number (milliseconds, or seconds at or below the threshold) no older than the
- * window's span; "All" holds every record.
+ * what the app's counts should show for them. A window holds the records whose time (the
+ * first of `timestamp`, `openingTime`, `time`, `createdAt` that gives one) is no older
+ * than the window's span and not in the future; "All" holds every record, dated or not.
  */
 import {
   PERFORMANCE_WINDOWS,
@@ -12,15 +12,13 @@ import {
   type WindowCounts,
 } from '@/signals/model/performance';
 import { outcomeOf } from '@/signals/model/outcome';
-import { MS_THRESHOLD } from '@/signals/model/timeValues';
+import { getTradeSortTimeMs } from '@/signals/model/timeValues';
 import type { StoredDoc } from './storedDocs';
 
 function inWindow(doc: StoredDoc, window: PerformanceWindow, now: number): boolean {
   if (window.spanMs === null) return true;
-  const stamp = doc.timestamp;
-  if (typeof stamp !== 'number') return false;
-  const ms = stamp > MS_THRESHOLD ? stamp : stamp * 1000;
-  return ms >= now - window.spanMs;
+  const ms = getTradeSortTimeMs(doc);
+  return ms > 0 && ms >= now - window.spanMs && ms <= now;
 }
 
 export function windowCountsOf(

@@ -11,7 +11,7 @@ import { requestGuard } from './requestGuard';
 import { createMailSink, MAIL_PATH } from './mailSink';
 import { frameFor } from './messages';
 import { rejectUpgrade, SocketHub, WS_PATH } from './socketHub';
-import { activeSignalDoc, liveTradeId, tradeRecord } from './storedDocs';
+import { activeSignalDoc, liveTradeId, tradeRecord, TradeTallies } from './storedDocs';
 import { figuresLine } from './seedFigures';
 import { seedTradeHistory } from './tradeHistorySeed';
 
@@ -74,13 +74,18 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const writer = options.firestore ? new FirestoreWriter(options.firestore, log) : null;
   const botsEnabled = options.playBots ?? true;
   let live = true;
+  const tallies = new TradeTallies();
 
   const store = (event: BotEvent) => {
     if (!writer) return;
     const active = activeSignalDoc(event);
     if (active) void writer.write('activeSignals', active.bot, active.doc);
     if (event.kind === 'result')
-      void writer.write('trades', liveTradeId(event.trade), tradeRecord(event.trade));
+      void writer.write(
+        'trades',
+        liveTradeId(event.trade),
+        tallies.tallied(tradeRecord(event.trade)),
+      );
   };
   const emit = (event: BotEvent) => {
     activity.note(event);
@@ -203,6 +208,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       log(`seeded ${seeded.written} past trades`);
       for (const { key } of BOTS) {
         const docs = seeded.trades.filter((t) => t.doc.bot === key).map((t) => t.doc);
+        tallies.continueFrom(key, [...docs].reverse());
         log(figuresLine(key, docs, now));
       }
     }

@@ -3,6 +3,7 @@
  * document per phase change) and one `trades` record per finished trade.
  */
 import type { BotKey } from '@/signals/model/catalogue';
+import { tallyMembers } from '@/signals/model/tradeTally';
 import type { BotEvent, FinishedTrade } from './events';
 import { DIALECTS } from './events';
 
@@ -79,4 +80,26 @@ export function tradeRecord(trade: FinishedTrade): StoredDoc {
     record.savingSignalText = SAVING_SIGNAL_TEXT;
   }
   return record;
+}
+
+/**
+ * Adds the tally members to each bot's trade records as they finish, carrying each bot's
+ * run from one trade to the next (from where the seeded history left it).
+ */
+export class TradeTallies {
+  private readonly streaks = new Map<string, number>();
+
+  /** Continues the bot's run from the given records, oldest first. */
+  continueFrom(bot: string, oldestFirst: readonly StoredDoc[]): void {
+    for (const doc of oldestFirst) {
+      if (typeof doc.streak === 'number') this.streaks.set(bot, doc.streak);
+    }
+  }
+
+  tallied(record: StoredDoc): StoredDoc {
+    const bot = String(record.bot);
+    const members = tallyMembers(record, this.streaks.get(bot) ?? 0);
+    if (members.streak !== undefined) this.streaks.set(bot, members.streak);
+    return { ...record, ...members };
+  }
 }

@@ -2,7 +2,13 @@ import { BOTS } from '@/signals/model/catalogue';
 import type { FinishedTrade } from './events';
 import { liveTradeId } from './storedDocs';
 import { windowCountsOf } from './seedFigures';
-import { buildSeedHistory, SEED_TRADES_PER_BOT } from './tradeHistorySeed';
+import { tallyHistory } from '@/signals/model/tradeTally';
+import {
+  buildSeedHistory,
+  MISSING_DAY_BACK,
+  QUIET_HOURS_UTC,
+  SEED_TRADES_PER_BOT,
+} from './tradeHistorySeed';
 
 const NOW = 1_750_000_000_000;
 const [KORVA] = BOTS;
@@ -37,7 +43,7 @@ describe('buildSeedHistory', () => {
     expect(count('text')).toBeGreaterThan(0);
     expect(count('openingTime')).toBeGreaterThan(0);
     expect(count('none')).toBeGreaterThanOrEqual(3);
-    expect(count('none')).toBeLessThan(10);
+    expect(count('none')).toBeLessThan(SEED_TRADES_PER_BOT * 0.03);
     const dated = history.map((t) => sortTimeMs(t.doc)).filter((ms) => ms > 0);
     expect(Math.max(...dated)).toBeLessThan(NOW);
     // Listed newest first.
@@ -69,14 +75,31 @@ describe('the seeded performance', () => {
     NOW,
   );
 
-  it('spreads the trades over the last 45 days, each window holding more than the last', () => {
+  it('spreads the trades over the last 90 days, each window holding more than the last', () => {
     const dated = history.map((t) => sortTimeMs(t.doc)).filter((ms) => ms > 0);
-    expect(NOW - Math.min(...dated)).toBeGreaterThan(44 * DAY);
-    expect(NOW - Math.min(...dated)).toBeLessThanOrEqual(45 * DAY);
+    expect(NOW - Math.min(...dated)).toBeGreaterThan(89 * DAY);
+    expect(NOW - Math.min(...dated)).toBeLessThanOrEqual(90 * DAY);
     expect(counts['24h'].withResult).toBeGreaterThanOrEqual(5);
     expect(counts['7d'].withResult).toBeGreaterThan(counts['24h'].withResult);
     expect(counts['30d'].withResult).toBeGreaterThan(counts['7d'].withResult);
     expect(counts.all.withResult).toBeGreaterThan(counts['30d'].withResult);
+  });
+
+  it('leaves the quiet hours and one whole day without trades, and no other day', () => {
+    const opened = history.map((t) => t.doc.openingTime).filter((ms) => typeof ms === 'number');
+    const hours = new Set(opened.map((ms) => new Date(ms as number).getUTCHours()));
+    for (let h = QUIET_HOURS_UTC.from; h < QUIET_HOURS_UTC.to; h += 1)
+      expect(hours.has(h)).toBe(false);
+    const days = new Set(opened.map((ms) => Math.floor((ms as number) / DAY)));
+    const today = Math.floor(NOW / DAY);
+    const empty = [];
+    for (let d = today - 88; d <= today; d += 1) if (!days.has(d)) empty.push(today - d);
+    expect(empty).toEqual([MISSING_DAY_BACK]);
+  });
+
+  it('carries the tally members the service writes, in the order the trades finished', () => {
+    const oldestFirst = [...history].reverse().map((t) => t.doc);
+    expect(oldestFirst).toEqual(tallyHistory(oldestFirst));
   });
 
   it('wins about 60 % of the trades, and leaves a few records without a result', () => {

@@ -79,6 +79,7 @@ export default function TabsLayout() {
           <Tabs.Screen name="bots" options={{ title: 'Trading Bots', tabBarIcon: BOTS_ICON }} />
           <Tabs.Screen name="profile" options={{ title: 'Profile', tabBarIcon: PROFILE_ICON }} />
           <Tabs.Screen name="bot/[id]" options={{ href: null }} />
+          <Tabs.Screen name="results/[bot]" options={{ href: null }} />
         </Tabs>
       </TabArea>
     </Suspense>

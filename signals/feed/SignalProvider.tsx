@@ -62,6 +62,19 @@ export function useBotState(key: BotKey): BotState {
   return useSyncExternalStore(subscribe, get, get);
 }
 
+/**
+ * Hands each state of one bot to `onState` (the current one first) without redrawing the
+ * caller: for holders that act on the feed rather than show it.
+ */
+export function useOnBotState(key: BotKey, onState: (state: BotState) => void): void {
+  const controller = useFeed();
+  useEffect(() => {
+    const report = () => onState(controller.getBotSnapshot(key));
+    report();
+    return controller.subscribeBot(key, report);
+  }, [controller, key, onState]);
+}
+
 /** The connection status alone. */
 export function useWsStatus(): WsStatus {
   const controller = useFeed();

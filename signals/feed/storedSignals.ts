@@ -16,6 +16,7 @@ import {
   MS_THRESHOLD,
   type ActiveSignalDoc,
   type BotKey,
+  toTradeRecord,
   type TradeRecord,
 } from '@/signals/model';
 
@@ -67,16 +68,6 @@ export function subscribeActiveSignal(
     gate.stop();
     stopListening();
   };
-}
-
-/** One record per document: the document id as `id`, unless the record holds an id text of its own. */
-export function toTradeRecord(document: QueryDocument): TradeRecord {
-  const stored = document.data;
-  const ownId = stored.id;
-  return {
-    ...stored,
-    id: typeof ownId === 'string' && ownId !== '' ? ownId : document.id,
-  } as TradeRecord;
 }
 
 function sameMembers(a: TradeRecord, b: TradeRecord): boolean {

@@ -1,70 +1,55 @@
 import {
-  caseSpellings,
-  chartPoints,
   currentStreak,
   longestWinStreak,
-  outcomesOldestFirst,
   streakText,
-  WIN_RESULTS,
+  type TradeOutcome,
   windowFigures,
   winRateText,
   withoutResultNote,
 } from './performance';
+import { outcomeOf } from './outcome';
 import type { TradeRecord } from './storedSignal';
 
-/** Records newest first, as the history listener delivers them; `null` leaves `result` out. */
+/** Records newest first; `null` leaves `result` out. */
 const newestFirst = (...results: (string | number | null)[]): TradeRecord[] =>
   results.map((result, i) =>
     result === null ? { id: `t${i}`, bot: 'KORVA' } : { id: `t${i}`, bot: 'KORVA', result },
   );
 
-describe('streaks and chart points from the newest trades', () => {
+/** The outcomes of the records that hold a result, oldest first. */
+const outcomesOldestFirst = (records: TradeRecord[]): TradeOutcome[] =>
+  [...records].reverse().flatMap((r) => {
+    const outcome = outcomeOf(r.result);
+    return outcome === 'none' ? [] : [outcome];
+  });
+
+describe('streaks of a run of trades', () => {
   it.each([
-    ['no trades', newestFirst(), '—', 0, []],
-    ['only records without a result', newestFirst(null, '', 0), '—', 0, []],
-    ['all wins', newestFirst('win', 'WIN', 'Win'), '3 wins in a row', 3, [1, 2, 3]],
-    ['all losses', newestFirst('loss', 'LOSS'), '2 losses in a row', 0, [-1, -2]],
-    ['one win after losses', newestFirst('win', 'loss', 'loss'), '1 win', 1, [-1, -2, -1]],
-    [
-      'alternating, newest a loss',
-      newestFirst('loss', 'win', 'loss', 'win'),
-      '1 loss',
-      1,
-      [1, 0, 1, 0],
-    ],
+    ['no trades', newestFirst(), '—', 0],
+    ['only records without a result', newestFirst(null, '', 0), '—', 0],
+    ['all wins', newestFirst('win', 'WIN', 'Win'), '3 wins in a row', 3],
+    ['all losses', newestFirst('loss', 'LOSS'), '2 losses in a row', 0],
+    ['one win after losses', newestFirst('win', 'loss', 'loss'), '1 win', 1],
+    ['alternating, newest a loss', newestFirst('loss', 'win', 'loss', 'win'), '1 loss', 1],
     // Records without a result are skipped, so they neither end nor extend a run.
     [
       'unknown results between wins',
       newestFirst('win', null, 'win', '', 'loss'),
       '2 wins in a row',
       2,
-      [-1, 0, 1],
     ],
     // Any other result text is a loss, as in the history rows.
-    [
-      'other result texts',
-      newestFirst('draw', 'winner', 'win'),
-      '2 losses in a row',
-      1,
-      [1, 0, -1],
-    ],
+    ['other result texts', newestFirst('draw', 'winner', 'win'), '2 losses in a row', 1],
     [
       'longest run in the middle',
       newestFirst('loss', 'win', 'loss', 'win', 'win', 'win', 'loss', 'win', 'win'),
       '1 loss',
       3,
-      [1, 2, 1, 2, 3, 4, 3, 4, 3],
     ],
-  ])('%s', (_name, records, streak, longest, balances) => {
+  ])('%s', (_name, records, streak, longest) => {
     const outcomes = outcomesOldestFirst(records);
     expect(streakText(currentStreak(outcomes))).toBe(streak);
     expect(longestWinStreak(outcomes)).toBe(longest);
-    expect(chartPoints(outcomes).map((p) => p.cumulative)).toEqual(balances);
-  });
-
-  it('orders the chart oldest first', () => {
-    const points = chartPoints(outcomesOldestFirst(newestFirst('loss', 'win', 'win')));
-    expect(points.map((p) => p.outcome)).toEqual(['win', 'win', 'loss']);
   });
 });
 
@@ -109,13 +94,5 @@ describe('window figures', () => {
     [4, '4 records without a result are not counted.'],
   ])('%i records without a result: %p', (n, note) => {
     expect(withoutResultNote(n)).toBe(note);
-  });
-});
-
-describe('win spellings', () => {
-  it('holds every letter case of "win" once, and only those', () => {
-    expect(new Set(WIN_RESULTS).size).toBe(8);
-    expect(WIN_RESULTS.every((s) => s.toLowerCase() === 'win')).toBe(true);
-    expect(caseSpellings('a1')).toEqual(['a1', 'A1']);
   });
 });

@@ -1,10 +1,9 @@
 /**
  * A bot's performance from its stored trades: the time windows it is counted over, what a
- * window's counts read as, the streaks and the points of the results chart. A trade counts
- * when it has an outcome (see outcome.ts); a record without a result counts as neither.
+ * window's counts read as, and the streaks of a run of trades. A trade counts when it has
+ * an outcome (see outcome.ts); a record without a result counts as neither.
  */
-import { outcomeOf, WIN_RESULT, type Outcome } from './outcome';
-import type { TradeRecord } from './storedSignal';
+import type { Outcome } from './outcome';
 
 export type PerformanceWindowId = '24h' | '7d' | '30d' | 'all';
 
@@ -23,20 +22,6 @@ export const PERFORMANCE_WINDOWS: readonly PerformanceWindow[] = [
   { id: '30d', label: '30d', spanMs: 30 * DAY_MS },
   { id: 'all', label: 'All', spanMs: null },
 ];
-
-/** Every letter-case spelling of a word: the texts that read as it in any case. */
-export function caseSpellings(word: string): string[] {
-  return [...word.toLowerCase()].reduce<string[]>(
-    (spellings, ch) => {
-      const forms = ch.toUpperCase() === ch ? [ch] : [ch, ch.toUpperCase()];
-      return spellings.flatMap((start) => forms.map((form) => start + form));
-    },
-    [''],
-  );
-}
-
-/** The stored `result` texts that are wins: "win" in each of its eight letter cases. */
-export const WIN_RESULTS: readonly string[] = caseSpellings(WIN_RESULT);
 
 /** The outcome of a trade that has a result. */
 export type TradeOutcome = Exclude<Outcome, 'none'>;
@@ -84,16 +69,6 @@ export function withoutResultNote(withoutResult: number): string {
     : `${withoutResult} records without a result are not counted.`;
 }
 
-/** The outcomes of the records that hold a result, oldest first, from a newest-first list. */
-export function outcomesOldestFirst(newestFirst: readonly TradeRecord[]): TradeOutcome[] {
-  const outcomes: TradeOutcome[] = [];
-  for (let i = newestFirst.length - 1; i >= 0; i -= 1) {
-    const outcome = outcomeOf(newestFirst[i].result);
-    if (outcome !== 'none') outcomes.push(outcome);
-  }
-  return outcomes;
-}
-
 export interface Streak {
   outcome: TradeOutcome;
   length: number;
@@ -125,19 +100,4 @@ export function streakText(streak: Streak | null): string {
   const noun = streak.outcome === 'win' ? 'win' : 'loss';
   if (streak.length === 1) return `1 ${noun}`;
   return `${streak.length} ${noun === 'win' ? 'wins' : 'losses'} in a row`;
-}
-
-export interface ChartPoint {
-  outcome: TradeOutcome;
-  /** Wins minus losses up to and including this trade. */
-  cumulative: number;
-}
-
-/** One point per trade, oldest first, with the running wins-minus-losses balance. */
-export function chartPoints(oldestFirst: readonly TradeOutcome[]): ChartPoint[] {
-  let balance = 0;
-  return oldestFirst.map((outcome) => {
-    balance += outcome === 'win' ? 1 : -1;
-    return { outcome, cumulative: balance };
-  });
 }

@@ -63,6 +63,19 @@ export interface TradeRecord {
   [member: string]: unknown;
 }
 
+/** One record per stored document: the document id as `id`, unless it holds an id text of its own. */
+export function toTradeRecord(document: {
+  id: string;
+  data: Record<string, unknown>;
+}): TradeRecord {
+  const stored = document.data;
+  const ownId = stored.id;
+  return {
+    ...stored,
+    id: typeof ownId === 'string' && ownId !== '' ? ownId : document.id,
+  } as TradeRecord;
+}
+
 /** A stored result is shown only while it is younger than this. */
 export const STORED_RESULT_WINDOW_SECONDS = 15;
 

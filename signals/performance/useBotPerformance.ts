@@ -1,32 +1,33 @@
-import { useEffect } from 'react';
-import { useController } from '@/state/useController';
+import { useCallback, useEffect } from 'react';
+
+import { useOnBotState } from '@/signals/feed/SignalProvider';
+import type { BotKey, BotState } from '@/signals/model';
 import type { PerformanceWindowId } from '@/signals/model/performance';
-import type { BotKey, TradeRecord } from '@/signals/model';
-import { useTradeHistory } from '@/signals/feed/useTradeHistory';
+import { feedResult } from '@/signals/model/windowResults';
 import { useTabWiring } from '@/signals/tabWiring';
+import { useController } from '@/state/useController';
+
 import type { PerformanceSnapshot } from './PerformanceController';
 
-export interface BotPerformance {
-  counts: PerformanceSnapshot;
-  /** The bot's newest trades, newest first, as the history listener delivers them. */
-  trades: TradeRecord[];
-  /** True until the history listener's first delivery. */
-  tradesLoading: boolean;
-}
-
 /**
- * A bot's performance while the caller shows it (one bot per holder: key the holder by the
- * bot): the backend's counts of the window on show,
- * and the newest trades from the history listener, whose every new trade has the counts
- * taken again.
+ * A bot's results per window while the caller shows them (one bot per holder: key the
+ * holder by the bot), the window on show counted as the controller decides, and moved by
+ * each result the live feed shows (heard without redrawing the holder). `windowId` null
+ * shows none yet.
  */
-export function useBotPerformance(botKey: BotKey, windowId: PerformanceWindowId): BotPerformance {
+export function useBotPerformance(
+  botKey: BotKey,
+  windowId: PerformanceWindowId | null,
+): PerformanceSnapshot {
   const { createPerformance } = useTabWiring();
-  const { controller, state: counts } = useController(() => createPerformance(botKey));
-  useEffect(() => controller.show(windowId), [controller, windowId]);
-
-  const { trades, loading } = useTradeHistory(botKey, true);
-  const newestId = loading ? null : (trades[0]?.id ?? '');
-  useEffect(() => controller.noteNewestTrade(newestId), [controller, newestId]);
-  return { counts, trades, tradesLoading: loading };
+  const { controller, state } = useController(() => createPerformance(botKey));
+  useEffect(() => {
+    if (windowId) controller.show(windowId);
+  }, [controller, windowId]);
+  const noteState = useCallback(
+    (botState: BotState) => controller.noteFeedResult(feedResult(botState)),
+    [controller],
+  );
+  useOnBotState(botKey, noteState);
+  return state;
 }

@@ -1,17 +1,47 @@
 /**
- * The performance window the member picked, kept for as long as the app runs (not stored
- * on the device): leaving the bots screen and coming back shows the same window.
+ * The performance window the member picked, kept on the device like the theme: a first
+ * use opens on "All", the whole record. Until the stored choice is read, `loaded` is false
+ * and nothing should be counted for it.
  */
-import { useSyncExternalStore } from 'react';
-import type { PerformanceWindowId } from '@/signals/model/performance';
+import { PERFORMANCE_WINDOWS, type PerformanceWindowId } from '@/signals/model/performance';
 import { createStore } from '@/state/store';
 
-export const DEFAULT_PERFORMANCE_WINDOW: PerformanceWindowId = '7d';
+import type { KeyValueStore } from './resultsKeeper';
 
-const chosen = createStore<PerformanceWindowId>(DEFAULT_PERFORMANCE_WINDOW);
+export const WINDOW_CHOICE_KEY = 'qvl-performance-window';
+export const DEFAULT_PERFORMANCE_WINDOW: PerformanceWindowId = 'all';
 
-export const chooseWindow = chosen.set;
-
-export function useWindowChoice(): [PerformanceWindowId, (id: PerformanceWindowId) => void] {
-  return [useSyncExternalStore(chosen.subscribe, chosen.get, chosen.get), chooseWindow];
+export interface WindowChoice {
+  loaded: boolean;
+  id: PerformanceWindowId;
 }
+
+const isWindowId = (value: unknown): value is PerformanceWindowId =>
+  PERFORMANCE_WINDOWS.some((w) => w.id === value);
+
+export function createWindowChoice(device: KeyValueStore) {
+  const choice = createStore<WindowChoice>({ loaded: false, id: DEFAULT_PERFORMANCE_WINDOW });
+  let reading: Promise<void> | null = null;
+  return {
+    subscribe: choice.subscribe,
+    get: choice.get,
+    /** Reads the stored choice once; a failed read keeps the first-use window. */
+    load(): Promise<void> {
+      reading ??= device.getItem(WINDOW_CHOICE_KEY).then(
+        (stored) => {
+          if (!choice.get().loaded) {
+            choice.set({ loaded: true, id: isWindowId(stored) ? stored : choice.get().id });
+          }
+        },
+        () => choice.set({ ...choice.get(), loaded: true }),
+      );
+      return reading;
+    },
+    choose(id: PerformanceWindowId): void {
+      choice.set({ loaded: true, id });
+      device.setItem(WINDOW_CHOICE_KEY, id).catch(() => {});
+    },
+  };
+}
+
+export type WindowChoiceStore = ReturnType<typeof createWindowChoice>;

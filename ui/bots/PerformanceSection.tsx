@@ -1,26 +1,27 @@
-import { useMemo } from 'react';
+import { router } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
-import type { WindowCountState } from '@/signals/performance/PerformanceController';
+
 import type { BotKey } from '@/signals/model';
-import { useBotPerformance } from '@/signals/performance/useBotPerformance';
-import { useWindowChoice } from '@/signals/performance/windowChoice';
 import {
-  chartPoints,
-  currentStreak,
-  longestWinStreak,
   NO_FIGURE,
-  outcomesOldestFirst,
   streakText,
   windowFigures,
   withoutResultNote,
 } from '@/signals/model/performance';
+import type { WindowState } from '@/signals/performance/PerformanceController';
+import { useBotPerformance } from '@/signals/performance/useBotPerformance';
+import { useWindowChoice } from '@/signals/performance/useWindowChoice';
 import { inter } from '@/theme/typeface';
 import { useTheme } from '@/theme/ThemeProvider';
 import type { Theme } from '@/theme/types';
+import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
-import { ResultsChart } from './ResultsChart';
+
 import { meaningColor } from './meaningColors';
+import { ResultsChart } from './ResultsChart';
 import { WindowSwitch } from './WindowSwitch';
+
+export const SAVED_MARK = 'Saved data, not live';
 
 export interface PerformanceSectionProps {
   botKey: BotKey;
@@ -32,14 +33,17 @@ function Figure({
   value,
   color,
   theme,
+  wide = false,
 }: {
   label: string;
   value: string | null;
   color?: string;
   theme: Theme;
+  /** Half the row rather than a quarter, for a figure written in words. */
+  wide?: boolean;
 }) {
   return (
-    <View style={styles.figure} accessible accessibilityLabel={`${label}: ${value ?? 'loading'}`}>
+    <View style={[styles.figure, wide && styles.wide]} accessible accessibilityLabel={`${label}: ${value ?? 'loading'}`}>
       <Text style={[styles.figureLabel, { color: theme.textMuted }]}>{label.toUpperCase()}</Text>
       {value === null ? (
         <View
@@ -58,53 +62,59 @@ function Figure({
   );
 }
 
-function recentTitle(trades: number): string {
-  if (trades === 0) return 'No finished trades yet';
-  return trades === 1 ? 'Newest trade' : `Newest ${trades} trades`;
-}
-
-function countTexts(state: WindowCountState) {
-  if (state.status === 'loading') return null;
+function figureTexts(state: WindowState | null, theme: Theme) {
+  if (!state || state.status === 'loading') return null;
   if (state.status === 'failed') {
-    return { trades: NO_FIGURE, wins: NO_FIGURE, losses: NO_FIGURE, winRate: NO_FIGURE, note: '' };
+    return {
+      trades: NO_FIGURE,
+      wins: NO_FIGURE,
+      losses: NO_FIGURE,
+      winRate: NO_FIGURE,
+      note: '',
+      streak: NO_FIGURE,
+      streakColor: undefined,
+      longest: NO_FIGURE,
+    };
   }
-  const f = windowFigures(state.counts);
+  const f = windowFigures(state.results.counts);
+  const { current, longest } = state.results.streaks;
   return {
     trades: String(f.trades),
     wins: String(f.wins),
     losses: String(f.losses),
     winRate: f.winRate,
     note: withoutResultNote(f.withoutResult),
+    streak: streakText(current),
+    streakColor: current ? meaningColor(current.outcome, theme) : undefined,
+    longest: f.trades > 0 ? String(longest) : NO_FIGURE,
   };
 }
 
 /**
- * A bot's performance under its signal card: counts of the chosen window from the backend,
- * and streaks and a results chart from the bot's newest trades.
+ * A bot's performance under its signal card, for the chosen window: its counts, streaks
+ * and chart, from the backend's counts per time slot; kept figures are marked as such when
+ * the live ones cannot be had. "All results" opens the bot's whole record.
  */
 export function PerformanceSection({ botKey }: PerformanceSectionProps) {
   const { theme } = useTheme();
-  const [windowId, chooseWindow] = useWindowChoice();
-  const { counts, trades, tradesLoading } = useBotPerformance(botKey, windowId);
-  const texts = countTexts(counts[windowId]);
-
-  const recent = useMemo(() => {
-    const outcomes = outcomesOldestFirst(trades);
-    const streak = currentStreak(outcomes);
-    return {
-      points: chartPoints(outcomes),
-      streak: streakText(streak),
-      streakColor: streak ? meaningColor(streak.outcome, theme) : undefined,
-      longest: outcomes.length > 0 ? String(longestWinStreak(outcomes)) : NO_FIGURE,
-    };
-  }, [trades, theme]);
+  const [choice, chooseWindow] = useWindowChoice();
+  const snapshot = useBotPerformance(botKey, choice.loaded ? choice.id : null);
+  const state = choice.loaded ? snapshot[choice.id] : null;
+  const texts = figureTexts(state, theme);
 
   return (
     <Card testID="performance-section" style={styles.card}>
-      <Text accessibilityRole="header" style={[styles.title, { color: theme.textPrimary }]}>
-        Performance
-      </Text>
-      <WindowSwitch selected={windowId} onSelect={chooseWindow} theme={theme} />
+      <View style={styles.titleRow}>
+        <Text accessibilityRole="header" style={[styles.title, { color: theme.textPrimary }]}>
+          Performance
+        </Text>
+        {state?.status === 'ready' && state.saved ? (
+          <Text testID="performance-saved" style={[styles.saved, { color: theme.warning }]}>
+            {SAVED_MARK}
+          </Text>
+        ) : null}
+      </View>
+      <WindowSwitch selected={choice.id} onSelect={chooseWindow} theme={theme} />
 
       <View style={styles.figures}>
         <Figure label="Trades" value={texts?.trades ?? null} theme={theme} />
@@ -128,33 +138,48 @@ export function PerformanceSection({ botKey }: PerformanceSectionProps) {
 
       <View style={[styles.divider, { backgroundColor: theme.border }]} />
 
-      <Text style={[styles.subtitle, { color: theme.textSecondary }]}>
-        {tradesLoading ? 'Newest trades' : recentTitle(recent.points.length)}
-      </Text>
       <View style={styles.figures}>
         <Figure
           label="Current streak"
-          value={tradesLoading ? null : recent.streak}
-          color={recent.streakColor}
+          value={texts?.streak ?? null}
+          color={texts?.streakColor}
           theme={theme}
+          wide
         />
         <Figure
           label="Longest winning streak"
-          value={tradesLoading ? null : recent.longest}
+          value={texts?.longest ?? null}
           theme={theme}
+          wide
         />
       </View>
-      {tradesLoading ? null : <ResultsChart points={recent.points} theme={theme} />}
+      {state?.status === 'ready' ? (
+        <ResultsChart
+          windowId={choice.id}
+          counts={state.results.counts}
+          unit={state.results.unit}
+          buckets={state.results.buckets}
+          theme={theme}
+        />
+      ) : null}
+      <Button
+        title="All results"
+        variant="secondary"
+        testID="performance-all-results"
+        onPress={() => router.push({ pathname: '/(tabs)/results/[bot]', params: { bot: botKey } })}
+      />
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
   card: { padding: 16, gap: 12 },
-  title: { ...inter(600), fontSize: 16 },
-  subtitle: { ...inter(500), fontSize: 13 },
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  title: { ...inter(600), fontSize: 16, flexGrow: 1 },
+  saved: { ...inter(500), fontSize: 12 },
   figures: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 10 },
   figure: { flexGrow: 1, flexBasis: '22%', minWidth: 70, gap: 4 },
+  wide: { flexBasis: '45%' },
   figureLabel: { ...inter(500), fontSize: 10, letterSpacing: 0.5 },
   figureValue: { ...inter(700), fontSize: 18 },
   placeholder: { height: 18, width: 36, borderRadius: 5 },

@@ -17,10 +17,6 @@ const devicePresence = presence as Store<Presence>;
 jest.mock('@/signals/feed/useTradeHistory', () => ({
   useTradeHistory: jest.fn(() => ({ trades: [], loading: false })),
 }));
-jest.mock(
-  '@/account/backendCounts',
-  () => jest.requireActual('@/signals/testing/fakeCounts').fakeCountsModule,
-);
 
 const NOW = Date.UTC(2026, 2, 3, 12, 0, 0);
 

@@ -1,7 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PERFORMANCE_WINDOWS, type PerformanceWindowId } from '@/signals/model/performance';
-import { inter } from '@/theme/typeface';
 import type { Theme } from '@/theme/types';
+import { Segments } from '@/ui/Segments';
 
 export interface WindowSwitchProps {
   selected: PerformanceWindowId;
@@ -9,45 +8,16 @@ export interface WindowSwitchProps {
   theme: Theme;
 }
 
-/** The segmented control of the performance windows: one segment each, the chosen one lit. */
+/** The choice of the performance window: "24h", "7d", "30d" or "All". */
 export function WindowSwitch({ selected, onSelect, theme }: WindowSwitchProps) {
   return (
-    <View accessibilityRole="tablist" style={[styles.track, { borderColor: theme.borderStrong }]}>
-      {PERFORMANCE_WINDOWS.map((w) => {
-        const active = w.id === selected;
-        return (
-          <Pressable
-            key={w.id}
-            onPress={() => onSelect(w.id)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
-            accessibilityLabel={w.label}
-            testID={`performance-window-${w.id}`}
-            style={[
-              styles.segment,
-              active && { backgroundColor: `rgba(${theme.accentRgb}, 0.15)` },
-            ]}
-          >
-            <Text
-              style={[styles.label, { color: active ? theme.accentPrimary : theme.textSecondary }]}
-            >
-              {w.label}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </View>
+    <Segments
+      options={PERFORMANCE_WINDOWS}
+      selected={selected}
+      onSelect={onSelect}
+      theme={theme}
+      testIDPrefix="performance-window"
+      accessibilityLabel="Time window"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  track: { flexDirection: 'row', borderWidth: 1, borderRadius: 10, padding: 2, gap: 2 },
-  segment: {
-    flex: 1,
-    minHeight: 32,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  label: { ...inter(600), fontSize: 13 },
-});

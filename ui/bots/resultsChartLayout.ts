@@ -1,60 +1,67 @@
 /**
- * Where the results chart draws: one bar per trade, oldest at the left, a win rising from
- * the middle line and a loss hanging below it, and the running wins-minus-losses balance as
- * a line over the bars, scaled so its largest swing reaches the chart's edge.
+ * Where the results chart draws: one slot per time bucket, oldest at the left, with a win
+ * bar and a loss bar side by side rising from the base line, scaled to the largest count;
+ * an empty bucket keeps its slot, so the axis stays true to time. Up to five slots carry a
+ * label on the time axis, spread evenly from the first to the last.
  */
-import type { ChartPoint, TradeOutcome } from '@/signals/model/performance';
+import type { BucketResults } from '@/signals/model/windowResults';
 
 export interface ChartBar {
   x: number;
   y: number;
   width: number;
   height: number;
-  outcome: TradeOutcome;
+  outcome: 'win' | 'loss';
 }
 
 export interface ChartLayout {
-  /** The y of the zero line. */
-  middle: number;
   bars: ChartBar[];
-  /** The balance line as an SVG path, or the empty text without trades. */
-  line: string;
+  /** The largest count of a bar: the top of the count axis (at least 1). */
+  top: number;
+  /** Slots that carry a time label, with the x of their middle. */
+  ticks: { index: number; x: number }[];
 }
 
-/** Share of a slot that its bar fills, and of half the height that a bar reaches. */
-const BAR_FILL = 0.6;
-const BAR_REACH = 0.45;
-/** Room kept free at the top and bottom so the line's stroke is not cut off. */
-const EDGE = 2;
+/** Share of a slot that its two bars fill together. */
+const PAIR_FILL = 0.8;
+const MAX_TICKS = 5;
 
 const round = (n: number) => Math.round(n * 100) / 100;
 
+export function tickIndexes(count: number, most = MAX_TICKS): number[] {
+  if (count <= 0) return [];
+  if (count <= most) return Array.from({ length: count }, (_, i) => i);
+  return Array.from({ length: most }, (_, k) => Math.round((k * (count - 1)) / (most - 1)));
+}
+
 export function chartLayout(
-  points: readonly ChartPoint[],
+  buckets: readonly BucketResults[],
   width: number,
   height: number,
 ): ChartLayout {
-  const middle = height / 2;
-  if (points.length === 0 || width <= 0 || height <= 0) return { middle, bars: [], line: '' };
-  const slot = width / points.length;
-  const barWidth = Math.max(1, slot * BAR_FILL);
-  const barHeight = (middle - EDGE) * BAR_REACH;
-  const swing = Math.max(1, ...points.map((p) => Math.abs(p.cumulative)));
-  const scale = (middle - EDGE) / swing;
-
-  const bars = points.map((point, i) => ({
-    x: round(i * slot + (slot - barWidth) / 2),
-    y: round(point.outcome === 'win' ? middle - barHeight : middle),
-    width: round(barWidth),
-    height: round(barHeight),
-    outcome: point.outcome,
+  const top = Math.max(1, ...buckets.map((b) => Math.max(b.wins, b.losses)));
+  if (buckets.length === 0 || width <= 0 || height <= 0) return { bars: [], top, ticks: [] };
+  const slot = width / buckets.length;
+  const barWidth = Math.max(0.5, (slot * PAIR_FILL) / 2);
+  const left = (slot - 2 * barWidth) / 2;
+  const bars: ChartBar[] = [];
+  buckets.forEach((b, i) => {
+    (['win', 'loss'] as const).forEach((outcome, side) => {
+      const n = outcome === 'win' ? b.wins : b.losses;
+      if (n === 0) return;
+      const h = (n / top) * height;
+      bars.push({
+        x: round(i * slot + left + side * barWidth),
+        y: round(height - h),
+        width: round(barWidth),
+        height: round(h),
+        outcome,
+      });
+    });
+  });
+  const ticks = tickIndexes(buckets.length).map((index) => ({
+    index,
+    x: round(index * slot + slot / 2),
   }));
-  const line = points
-    .map((point, i) => {
-      const x = round(i * slot + slot / 2);
-      const y = round(middle - point.cumulative * scale);
-      return `${i === 0 ? 'M' : 'L'}${x} ${y}`;
-    })
-    .join(' ');
-  return { middle, bars, line };
+  return { bars, top, ticks };
 }
