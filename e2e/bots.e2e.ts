@@ -9,6 +9,7 @@ import { adminDeleteDocument, adminWriteDocument } from '@/dev/backend/rest';
 import { launchBrowser, stackInfo } from '@/test/browser';
 import { newMember, signIn, WAIT } from './members';
 import { control, sendFrame } from './service';
+import { until } from './until';
 
 jest.setTimeout(120_000);
 
@@ -246,7 +247,6 @@ describe('Trading Bots', () => {
 
       await page.getByRole('button', { name: 'KORVA signal history' }).click();
       await inDialog(page, 'KORVA — Signal History').waitFor(WAIT);
-      await inDialog(page, 'HIST/THREE').waitFor(WAIT);
       const shownPairs = async () =>
         (
           await page
@@ -254,14 +254,19 @@ describe('Trading Bots', () => {
             .getByText(/^HIST\//)
             .allTextContents()
         ).filter((t) => t.startsWith('HIST/'));
-      expect(await shownPairs()).toEqual(['HIST/THREE', 'HIST/TWO', 'HIST/ONE']);
+      // The list draws its rows in batches: its order is judged once all of them are there.
+      const showsPairs = async (want: string[]) => {
+        const same = async () => JSON.stringify(await shownPairs()) === JSON.stringify(want);
+        await until(same, WAIT.timeout, `the rows ${want.join(', ')}`).catch(() => undefined);
+        expect(await shownPairs()).toEqual(want);
+      };
+      await showsPairs(['HIST/THREE', 'HIST/TWO', 'HIST/ONE']);
       const rows = page.getByRole('dialog').getByTestId('history-row');
       expect(await rows.count()).toBeGreaterThan(3);
       expect(await rows.count()).toBeLessThanOrEqual(80);
 
       await writeTrade(3);
-      await inDialog(page, 'HIST/FOUR').waitFor(WAIT);
-      expect(await shownPairs()).toEqual(['HIST/FOUR', 'HIST/THREE', 'HIST/TWO', 'HIST/ONE']);
+      await showsPairs(['HIST/FOUR', 'HIST/THREE', 'HIST/TWO', 'HIST/ONE']);
 
       // A tap on the sheet keeps it; the dimmed backdrop closes it.
       await inDialog(page, 'KORVA — Signal History').click();

@@ -215,19 +215,22 @@ describe.each([
       });
 
       it.each([
-        ['its left edge', (b: Box) => ({ x: b.x + 3, y: b.y + 3 })],
-        ['its middle', (b: Box) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 })],
+        ['its left edge', (_b: Box) => ({ x: 3, y: 3 })],
+        ['its middle', (b: Box) => ({ x: b.width / 2, y: b.height / 2 })],
         [
           'its bottom right, beside the close button',
-          (b: Box) => ({ x: b.x + b.width - 3, y: b.y + b.height - 3 }),
+          (b: Box) => ({ x: b.width - 3, y: b.height - 3 }),
         ],
       ])('opens its bot when tapped on %s', async (_where, point) => {
         // Preparing after anything else alerts anew.
         await sendFrame({ bot: 'PELTA', phase: 'signal', currency: 'EUR/USD', side: 'PUT' });
         await sendFrame({ bot: 'PELTA', phase: 'preparing' });
-        const open = await boxOf(banner('PELTA'));
-        const { x, y } = point(open);
-        await page.mouse.click(x, y);
+        // Measured once the banner says what the last frame says, and tapped where it is at
+        // the moment of the tap: the point is taken within the banner, and the tap is refused
+        // (and retried) while anything else, the close button included, would receive it.
+        const open = banner('PELTA');
+        await open.getByText('PELTA · Preparing', { exact: true }).waitFor(WAIT);
+        await open.click({ position: point(await boxOf(open)), ...WAIT });
         await page.waitForURL(/\/bots$/, WAIT);
         await page
           .getByTestId('trading-bots-screen')

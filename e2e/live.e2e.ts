@@ -12,6 +12,7 @@ import { appOriginsFor } from '@/dev/service/requestGuard';
 import { launchBrowser, stackInfo } from '@/test/browser';
 import { newMember, signIn, WAIT } from './members';
 import { control } from './service';
+import { until } from './until';
 
 jest.setTimeout(240_000);
 
@@ -25,16 +26,6 @@ interface ServiceStatus {
 async function serviceStatus(url = stack.serviceUrl): Promise<ServiceStatus> {
   const res = await fetch(`${url}/__control/status`);
   return (await res.json()) as ServiceStatus;
-}
-
-/** Resolves once `condition` holds, asking every 100 ms; fails after `timeout` ms. */
-async function until(condition: () => Promise<boolean>, timeout: number, what: string) {
-  const end = Date.now() + timeout;
-  while (Date.now() < end) {
-    if (await condition()) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`gave up waiting for ${what}`);
 }
 
 const botsScreen = (page: Page) => page.getByTestId('trading-bots-screen');
