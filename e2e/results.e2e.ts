@@ -15,6 +15,8 @@ jest.setTimeout(240_000);
 
 const stack = stackInfo();
 const END = 'That is every trade.';
+/** Far more looks than the seeded record needs, so a list that never ends fails instead. */
+const MAX_LOOKS = 2_000;
 
 /**
  * Scrolls the list to its end half a screen at a time, gathering the ids of the rows drawn
@@ -28,70 +30,76 @@ async function scrollToEnd(page: Page): Promise<{ seen: string[]; duplicates: st
   const duplicates: string[] = [];
   let before: string[] = [];
   let step = 0;
-  for (;;) {
-    const { drawn, visible, ended } = await list.evaluate(
-      (el, { end, step }) =>
-        new Promise<{ drawn: string[]; visible: string[]; ended: boolean }>((resolve) => {
-          // The element that scrolls: the list itself or the first one inside it that does.
-          const scroller =
-            [el, ...el.querySelectorAll('*')].find(
-              (e) =>
-                /auto|scroll/.test(getComputedStyle(e).overflowY) &&
-                e.scrollHeight > e.clientHeight,
-            ) ?? el;
-          const box = scroller.getBoundingClientRect();
-          const top = Math.max(box.top, 0) + 8;
-          const bottom = Math.min(box.bottom, window.innerHeight) - 8;
-          const x = box.left + box.width / 2;
-          const rect = (id: string) =>
-            el.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
-          // A point is drawn when it lies on a row (or the gap beside one), on or above the
-          // head, or on or below the foot; a blank spacer is none of these.
-          const drawnAt = (
-            y: number,
-            head = rect('results-header'),
-            foot = rect('results-footer'),
-          ) =>
-            (head !== undefined && y <= head.bottom) ||
-            (foot !== undefined && y >= foot.top) ||
-            // Every element at the point, so a banner or the tab bar over the list hides nothing.
-            [0, -14, 14].some((dy) =>
-              document
-                .elementsFromPoint(x, y + dy)
-                .some((e) => e.closest('[data-testid^="result-row-"]')),
-            );
-          // A quarter of what is on screen further than the last look, or back to close a gap.
-          scroller.scrollTop += (step * (bottom - top)) / 4;
-          const look = () => {
-            if (!drawnAt(top) || !drawnAt(bottom)) return requestAnimationFrame(look);
-            const foot = el.querySelector('[data-testid="results-footer"]');
-            const rows = [...el.querySelectorAll('[data-testid^="result-row-"]')];
-            const idOf = (row: Element) => row.getAttribute('data-testid')!.slice(11);
-            resolve({
-              drawn: rows.map(idOf),
-              visible: rows
-                .filter((row) => {
-                  const r = row.getBoundingClientRect();
-                  return r.bottom > top && r.top < bottom;
-                })
-                .map(idOf),
-              ended: foot?.textContent === end && foot.getBoundingClientRect().top < bottom,
-            });
-          };
-          look();
-        }),
-      { end: END, step },
+  for (let looks = 0; looks < MAX_LOOKS; looks++) {
+    const { drawn, visible, ended, stuck } = await list.evaluate(
+      (el, { end, step, patience }) =>
+        new Promise<{ drawn: string[]; visible: string[]; ended: boolean; stuck: boolean }>(
+          (resolve) => {
+            // The element that scrolls: the list itself or the first one inside it that does.
+            const scroller =
+              [el, ...el.querySelectorAll('*')].find(
+                (e) =>
+                  /auto|scroll/.test(getComputedStyle(e).overflowY) &&
+                  e.scrollHeight > e.clientHeight,
+              ) ?? el;
+            const box = scroller.getBoundingClientRect();
+            const top = Math.max(box.top, 0) + 8;
+            const bottom = Math.min(box.bottom, window.innerHeight) - 8;
+            const x = box.left + box.width / 2;
+            const rect = (id: string) =>
+              el.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+            // A point is drawn when it lies on a row (or the gap beside one), on or above the
+            // head, or on or below the foot; a blank spacer is none of these.
+            const drawnAt = (
+              y: number,
+              head = rect('results-header'),
+              foot = rect('results-footer'),
+            ) =>
+              (head !== undefined && y <= head.bottom) ||
+              (foot !== undefined && y >= foot.top) ||
+              // Every element at the point, so a banner or the tab bar over the list hides nothing.
+              [0, -14, 14].some((dy) =>
+                document
+                  .elementsFromPoint(x, y + dy)
+                  .some((e) => e.closest('[data-testid^="result-row-"]')),
+              );
+            // A quarter of what is on screen further than the last look, or back to close a gap.
+            scroller.scrollTop += (step * (bottom - top)) / 4;
+            const giveUp = performance.now() + patience;
+            const look = () => {
+              const ready = drawnAt(top) && drawnAt(bottom);
+              if (!ready && performance.now() < giveUp) return requestAnimationFrame(look);
+              const foot = el.querySelector('[data-testid="results-footer"]');
+              const rows = [...el.querySelectorAll('[data-testid^="result-row-"]')];
+              const idOf = (row: Element) => row.getAttribute('data-testid')!.slice(11);
+              resolve({
+                drawn: rows.map(idOf),
+                visible: rows
+                  .filter((row) => {
+                    const r = row.getBoundingClientRect();
+                    return r.bottom > top && r.top < bottom;
+                  })
+                  .map(idOf),
+                ended: foot?.textContent === end && foot.getBoundingClientRect().top < bottom,
+                stuck: !ready,
+              });
+            };
+            look();
+          },
+        ),
+      { end: END, step, patience: WAIT.timeout },
     );
+    if (stuck) throw new Error(`the list left a blank on screen for ${WAIT.timeout} ms`);
     // A row drawn twice at once would be a trade listed twice.
     if (new Set(drawn).size !== drawn.length) duplicates.push(...drawn);
     drawn.forEach((id) => seen.add(id));
-    if (ended) break;
+    if (ended) return { seen: [...seen], duplicates };
     // Two looks in a row share a row on screen, else the list moved past some: look back.
     const joined = before.length === 0 || visible.some((id) => before.includes(id));
     step = joined ? 1 : -1;
     if (joined) before = visible;
   }
-  return { seen: [...seen], duplicates };
+  throw new Error(`the list showed no end "${END}" after ${MAX_LOOKS} looks`);
 }
 
 async function storedIds(
