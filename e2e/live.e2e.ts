@@ -182,9 +182,13 @@ describe('live on real networks', () => {
     const history = page.getByRole('button', { name: /signal history/ });
     await history.click();
     const rows = page.getByRole('dialog').getByTestId('history-row');
+    const mark = page.getByRole('dialog').getByText('Saved data, not live', { exact: true });
     await rows.first().waitFor(WAIT);
-    // The dialog draws its rows in slices, so their count depends on when it is read; the
-    // newest record, drawn first, does not.
+    // The first rows may be the device's copies of what other queries brought, marked as
+    // such; the newest record is read from the backend's own answer. The dialog draws its
+    // rows in slices, so their count depends on when it is read; the newest, drawn first,
+    // does not.
+    await mark.waitFor({ state: 'detached', ...WAIT });
     const newest = await rows.first().textContent();
     await page.getByRole('button', { name: 'Close history' }).click();
 
@@ -196,8 +200,7 @@ describe('live on real networks', () => {
     await page.reload();
     await page.getByRole('tab', { name: /Trading Bots/ }).waitFor(WAIT);
     await history.click();
-    const dialog = page.getByRole('dialog');
-    await dialog.getByText('Saved data, not live', { exact: true }).waitFor(WAIT);
+    await mark.waitFor(WAIT);
     await rows.first().waitFor(WAIT);
     expect(await rows.first().textContent()).toBe(newest);
   });
