@@ -44,11 +44,13 @@ export async function readPage(
     ...spec.orderBy.map((o) => orderBy(o.field, o.direction)),
   ];
   if (cursor) constraints.push(startAfter(cursor.after));
-  constraints.push(limit(spec.limit));
+  // One document past the page says whether another page follows, so the last page is
+  // known as such (no empty page read after a full one).
+  constraints.push(limit(spec.limit + 1));
   const result = await getDocs(query(collection(backend.db, spec.collection), ...constraints));
-  const docs = result.docs;
+  const docs = result.docs.slice(0, spec.limit);
   return {
     documents: docs.map((d) => ({ id: d.id, data: d.data() })),
-    next: docs.length === spec.limit ? { after: docs[docs.length - 1] } : null,
+    next: result.docs.length > spec.limit ? { after: docs[docs.length - 1] } : null,
   };
 }

@@ -15,26 +15,63 @@ jest.setTimeout(240_000);
 
 const stack = stackInfo();
 const END = 'That is every trade.';
-/** Far more looks than the seeded record needs, so a list that never ends fails instead. */
-const MAX_LOOKS = 2_000;
+/** Far more steps than the seeded record needs, so a list that never ends fails instead. */
+const MAX_STEPS = 1_000;
+
+/** The rows drawn so far, kept in the page while the list is walked. */
+type RowWatch = { stop(): void; readonly seen: string[]; readonly twice: string[] };
 
 /**
- * Scrolls the list to its end half a screen at a time, gathering the ids of the rows drawn
- * on the way. Before each look, the list must have drawn what is on screen (the top and
- * bottom of its visible area lie on rows, its head or its foot, not on a blank spacer), so
- * no row can slip past between two looks however slow the machine.
+ * Scrolls the list to its end and back, a quarter of a screen at a time, and gathers the id of every
+ * row the list draws on the way: rows are watched as they are added to the page, so a row
+ * drawn and dropped again between two looks still counts, and a row drawn twice at the same
+ * moment is reported as a duplicate. Each step waits until the list has drawn the screen
+ * whole, so no row can slip past however slow the machine; the whole walk is bounded.
  */
 async function scrollToEnd(page: Page): Promise<{ seen: string[]; duplicates: string[] }> {
   const list = page.getByTestId('results-list');
-  const seen = new Set<string>();
-  const duplicates: string[] = [];
-  let before: string[] = [];
-  let step = 0;
-  for (let looks = 0; looks < MAX_LOOKS; looks++) {
-    const { drawn, visible, ended, stuck } = await list.evaluate(
-      (el, { end, step, patience }) =>
-        new Promise<{ drawn: string[]; visible: string[]; ended: boolean; stuck: boolean }>(
-          (resolve) => {
+  await page.evaluate(() => {
+    const watch = window as unknown as { rowWatch?: RowWatch };
+    watch.rowWatch?.stop();
+    const seen = new Set<string>();
+    const twice = new Set<string>();
+    const note = () => {
+      const ids = [...document.querySelectorAll('[data-testid^="result-row-"]')].map((row) =>
+        row.getAttribute('data-testid')!.slice('result-row-'.length),
+      );
+      const now = new Set<string>();
+      for (const id of ids) {
+        if (now.has(id)) twice.add(id);
+        now.add(id);
+        seen.add(id);
+      }
+    };
+    const observer = new MutationObserver(note);
+    observer.observe(document.body, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['data-testid'],
+    });
+    note();
+    watch.rowWatch = {
+      stop: () => observer.disconnect(),
+      get seen() {
+        return [...seen];
+      },
+      get twice() {
+        return [...twice];
+      },
+    };
+  });
+  // Down to the visible end, then back up to the head: a row that a busy machine drew only
+  // for a moment on the way down is drawn again on the way up.
+  for (const direction of [1, -1] as const) {
+    let arrived = false;
+    for (let step = 0; step < MAX_STEPS && !arrived; step++) {
+      const where = await list.evaluate(
+        (el, { end, patience, direction }) =>
+          new Promise<'arrived' | 'moved' | 'blank'>((resolve) => {
             // The element that scrolls: the list itself or the first one inside it that does.
             const scroller =
               [el, ...el.querySelectorAll('*')].find(
@@ -44,62 +81,61 @@ async function scrollToEnd(page: Page): Promise<{ seen: string[]; duplicates: st
               ) ?? el;
             const box = scroller.getBoundingClientRect();
             const top = Math.max(box.top, 0) + 8;
-            const bottom = Math.min(box.bottom, window.innerHeight) - 8;
+            const bottom = Math.min(box.bottom, innerHeight) - 8;
             const x = box.left + box.width / 2;
             const rect = (id: string) =>
               el.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
-            // A point is drawn when it lies on a row (or the gap beside one), on or above the
-            // head, or on or below the foot; a blank spacer is none of these.
-            const drawnAt = (
-              y: number,
-              head = rect('results-header'),
-              foot = rect('results-footer'),
-            ) =>
-              (head !== undefined && y <= head.bottom) ||
-              (foot !== undefined && y >= foot.top) ||
-              // Every element at the point, so a banner or the tab bar over the list hides nothing.
-              [0, -14, 14].some((dy) =>
-                document
-                  .elementsFromPoint(x, y + dy)
-                  .some((e) => e.closest('[data-testid^="result-row-"]')),
-              );
-            // A quarter of what is on screen further than the last look, or back to close a gap.
-            scroller.scrollTop += (step * (bottom - top)) / 4;
-            const giveUp = performance.now() + patience;
-            const look = () => {
-              const ready = drawnAt(top) && drawnAt(bottom);
-              if (!ready && performance.now() < giveUp) return requestAnimationFrame(look);
+            const arrived = () => {
+              if (direction < 0) return scroller.scrollTop === 0;
               const foot = el.querySelector('[data-testid="results-footer"]');
-              const rows = [...el.querySelectorAll('[data-testid^="result-row-"]')];
-              const idOf = (row: Element) => row.getAttribute('data-testid')!.slice(11);
-              resolve({
-                drawn: rows.map(idOf),
-                visible: rows
-                  .filter((row) => {
-                    const r = row.getBoundingClientRect();
-                    return r.bottom > top && r.top < bottom;
-                  })
-                  .map(idOf),
-                ended: foot?.textContent === end && foot.getBoundingClientRect().top < bottom,
-                stuck: !ready,
-              });
+              const r = foot?.getBoundingClientRect();
+              return foot?.textContent === end && r !== undefined && r.top < bottom;
+            };
+            // A point is drawn when it lies on a row (or the gap beside one), on or above the
+            // head, or on or below the foot; a blank spacer is none of these. Every element
+            // at the point counts, so a banner or the tab bar over the list hides nothing.
+            const drawnAt = (y: number) => {
+              const head = rect('results-header');
+              const tail = rect('results-footer');
+              return (
+                (head !== undefined && y <= head.bottom) ||
+                (tail !== undefined && y >= tail.top) ||
+                [0, -14, 14].some((dy) =>
+                  document
+                    .elementsFromPoint(x, y + dy)
+                    .some((e) => e.closest('[data-testid^="result-row-"]')),
+                )
+              );
+            };
+            // A quarter of a screen at a time, so every row passes through a drawn screen.
+            scroller.scrollTop += (direction * scroller.clientHeight) / 4;
+            const giveUp = performance.now() + patience;
+            let nudgeAt = performance.now() + 2_000;
+            const look = () => {
+              if (drawnAt(top) && drawnAt(bottom)) return resolve(arrived() ? 'arrived' : 'moved');
+              if (performance.now() > giveUp) return resolve('blank');
+              // A list that waits for the next scroll event gets one, as a member's finger
+              // that keeps moving would give it.
+              if (performance.now() > nudgeAt) {
+                nudgeAt += 2_000;
+                scroller.scrollTop -= direction;
+              }
+              requestAnimationFrame(look);
             };
             look();
-          },
-        ),
-      { end: END, step, patience: WAIT.timeout },
-    );
-    if (stuck) throw new Error(`the list left a blank on screen for ${WAIT.timeout} ms`);
-    // A row drawn twice at once would be a trade listed twice.
-    if (new Set(drawn).size !== drawn.length) duplicates.push(...drawn);
-    drawn.forEach((id) => seen.add(id));
-    if (ended) return { seen: [...seen], duplicates };
-    // Two looks in a row share a row on screen, else the list moved past some: look back.
-    const joined = before.length === 0 || visible.some((id) => before.includes(id));
-    step = joined ? 1 : -1;
-    if (joined) before = visible;
+          }),
+        { end: END, patience: WAIT.timeout, direction },
+      );
+      if (where === 'blank') throw new Error(`the list stayed blank for ${WAIT.timeout} ms`);
+      arrived = where === 'arrived';
+    }
+    if (!arrived) throw new Error(`the list did not reach its ${direction > 0 ? 'end' : 'head'}`);
   }
-  throw new Error(`the list showed no end "${END}" after ${MAX_LOOKS} looks`);
+  return page.evaluate(() => {
+    const watch = (window as unknown as { rowWatch: RowWatch }).rowWatch;
+    watch.stop();
+    return { seen: watch.seen, duplicates: watch.twice };
+  });
 }
 
 async function storedIds(

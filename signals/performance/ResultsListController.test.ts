@@ -57,6 +57,19 @@ describe('ResultsListController', () => {
     expect(tradeRecords.pages).toBe(3);
   });
 
+  it('ends a record of exactly two pages with the second, with no empty page read after it', async () => {
+    resetTradeRecords(RECORDS.slice(20));
+    const list = open();
+    await flush();
+    expect(list.getSnapshot().complete).toBe(false);
+    list.loadMore();
+    await flush();
+    expect(list.getSnapshot()).toMatchObject({ complete: true, status: 'ready' });
+    expect(ids(list)).toHaveLength(2 * RESULTS_PAGE_SIZE);
+    list.loadMore();
+    expect(tradeRecords.pages).toBe(2);
+  });
+
   it.each([
     ['wins', 'all', 80],
     ['losses', 'all', 40],

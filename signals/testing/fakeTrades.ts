@@ -93,7 +93,7 @@ export const fakePagesModule = {
       const docs = ordered.slice(from, from + spec.limit);
       return {
         documents: docs.map((r) => ({ id: String(r.id), data: r })),
-        next: docs.length === spec.limit ? ({ after: docs[docs.length - 1] } as never) : null,
+        next: from + spec.limit < ordered.length ? ({ after: docs[docs.length - 1] } as never) : null,
       };
     });
   },

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,6 +18,7 @@ import { SectionHeader } from '@/ui/SectionHeader';
 import { WindowSwitch } from '@/ui/bots/WindowSwitch';
 
 import { ResultRow } from './ResultRow';
+import { useNearEnd } from './useNearEnd';
 
 export const END_OF_RECORD = 'That is every trade.';
 export const EMPTY_RECORD = 'No trades here.';
@@ -47,6 +48,7 @@ export function AllResultsScreen({ bot }: { bot: string | undefined }) {
   useEffect(() => {
     if (choice.loaded) controller.choose({ windowId: choice.id });
   }, [controller, choice]);
+  const nearEnd = useNearEnd(useCallback(() => controller.loadMore(), [controller]));
 
   const footer =
     list.status === 'loading' || list.loadingMore ? (
@@ -68,8 +70,7 @@ export function AllResultsScreen({ bot }: { bot: string | undefined }) {
         data={list.rows}
         keyExtractor={keyOf}
         renderItem={({ item }) => <ResultRow item={item} theme={theme} />}
-        onEndReached={() => controller.loadMore()}
-        onEndReachedThreshold={0.5}
+        {...nearEnd}
         initialNumToRender={12}
         refreshControl={
           <RefreshControl
