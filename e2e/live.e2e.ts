@@ -176,9 +176,13 @@ describe('live on real networks', () => {
     });
   });
 
-  it('shows the saved history with its "Saved data" mark after a reload with only the app\'s own files reachable', async () => {
+  it('shows the saved history and figures with their "Saved data" marks after a reload with only the app\'s own files reachable', async () => {
     const { context, page } = await openBots(browser, 'saved');
     contexts.push(context);
+    const figures = botsScreen(page).getByTestId('performance-section');
+    const trades = figures.getByTestId('figure-Trades');
+    await trades.waitFor(WAIT);
+    expect(await trades.textContent()).toMatch(/^\d+$/);
     const history = page.getByRole('button', { name: /signal history/ });
     await history.click();
     const rows = page.getByRole('dialog').getByTestId('history-row');
@@ -199,6 +203,9 @@ describe('live on real networks', () => {
     await context.routeWebSocket(/.*/, (ws) => ws.close());
     await page.reload();
     await page.getByRole('tab', { name: /Trading Bots/ }).waitFor(WAIT);
+    // The counts cannot be asked for offline: the figures last counted stand in, marked.
+    await figures.getByTestId('performance-saved').waitFor(WAIT);
+    expect(await trades.textContent()).toMatch(/^\d+$/);
     await history.click();
     await mark.waitFor(WAIT);
     await rows.first().waitFor(WAIT);
