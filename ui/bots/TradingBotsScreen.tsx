@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useState } from 'react';
+import { startTransition, useCallback, useDeferredValue, useState } from 'react';
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useBotSource, useBotState, useRetryNow, useWsStatus } from '@/signals/feed/SignalProvider';
 import { BOTS, BOT_EXPIRY, DEFAULT_BOT_ID, getBotById, type BotKey } from '@/signals/model';
@@ -42,6 +42,9 @@ export function TradingBotsScreen() {
   );
   const wsStatus = useWsStatus();
   const expiryLabel = (BOT_EXPIRY as Partial<Record<string, string>>)[bot.key] ?? '';
+  // The figures and their chart are drawn in a render of their own after the first, so
+  // the live card is on screen first; their counts start with them.
+  const figuresDrawn = useDeferredValue(true, false);
 
   return (
     <TabPage
@@ -85,7 +88,7 @@ export function TradingBotsScreen() {
 
       <LiveSignal botKey={bot.key} botName={bot.name} />
 
-      <PerformanceSection key={bot.key} botKey={bot.key} />
+      {figuresDrawn ? <PerformanceSection key={bot.key} botKey={bot.key} /> : null}
 
       <Text style={[styles.note, { color: theme.textMuted }]}>
         Auto-trade is available on the desktop app with the Chrome extension.
