@@ -10,7 +10,10 @@ const tabChunk = chunkLoader<TabChunk>(() => import('./tabChunk'));
 /** The tab area's chunk, fetched once; a failed fetch is tried again on the next call. */
 export const loadTabChunk = tabChunk.load;
 
-type Parts = Pick<TabChunk, 'TabArea' | 'HomeScreen' | 'ProfileScreen' | 'TradingBotsScreen'>;
+type Parts = Pick<
+  TabChunk,
+  'TabArea' | 'HomeScreen' | 'ProfileScreen' | 'TradingBotsScreen' | 'AllResultsScreen'
+>;
 
 /**
  * A part of the tab area from the chunk: drawn at once when the chunk has arrived (it is

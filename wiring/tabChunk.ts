@@ -8,3 +8,4 @@ export { TabArea } from './TabArea';
 export { HomeScreen } from '@/ui/home/HomeScreen';
 export { ProfileScreen } from '@/ui/profile/ProfileScreen';
 export { TradingBotsScreen } from '@/ui/bots/TradingBotsScreen';
+export { AllResultsScreen } from '@/ui/results/AllResultsScreen';

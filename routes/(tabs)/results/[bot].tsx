@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { AllResultsScreen } from '@/ui/results/AllResultsScreen';
+import { fromTabChunk } from '@/wiring/loadTabChunk';
+
+const AllResultsScreen = fromTabChunk('AllResultsScreen');
 
 /** A bot's whole trade record; the address names the bot. */
 export default function AllResultsRoute() {
