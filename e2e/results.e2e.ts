@@ -22,13 +22,14 @@ const MAX_STEPS = 1_000;
 type RowWatch = { stop(): void; readonly seen: string[]; readonly twice: string[] };
 
 /**
- * Scrolls the list to its end and back, a quarter of a screen at a time, and gathers the id of every
- * row the list draws on the way: rows are watched as they are added to the page, so a row
- * drawn and dropped again between two looks still counts, and a row drawn twice at the same
- * moment is reported as a duplicate. Each step waits until the list has drawn the screen
- * whole, so no row can slip past however slow the machine; the whole walk is bounded.
+ * Walks the list down to its end and back up, a quarter of a screen at a time, and gathers
+ * the id of every row the list draws on the way: rows are watched as they are added to the
+ * page, so a row drawn and dropped again between two looks still counts, and a row drawn
+ * twice at the same moment is reported as a duplicate. Each step waits until the list has
+ * drawn the screen whole, so no row can slip past however slow the machine; the whole walk
+ * is bounded.
  */
-async function scrollToEnd(page: Page): Promise<{ seen: string[]; duplicates: string[] }> {
+async function walkList(page: Page): Promise<{ seen: string[]; duplicates: string[] }> {
   const list = page.getByTestId('results-list');
   await page.evaluate(() => {
     const watch = window as unknown as { rowWatch?: RowWatch };
@@ -181,7 +182,7 @@ describe('All results', () => {
     // The card opened on "All", so the list does too.
     const all = page.getByTestId('performance-window-all').last();
     await expect(all.getAttribute('aria-selected')).resolves.toBe('true');
-    const { seen, duplicates } = await scrollToEnd(page);
+    const { seen, duplicates } = await walkList(page);
     const stored = await storedIds('KORVA');
     expect(stored.length).toBeGreaterThan(300);
     expect(duplicates).toEqual([]);
@@ -193,7 +194,7 @@ describe('All results', () => {
     await expect(
       page.getByTestId('results-filter-losses').getAttribute('aria-selected'),
     ).resolves.toBe('true');
-    const { seen } = await scrollToEnd(page);
+    const { seen } = await walkList(page);
     const losses = await storedIds('KORVA', (data) => outcomeOf(data.result) === 'loss');
     expect(seen.sort()).toEqual(losses.sort());
     const labels = await page
