@@ -125,6 +125,19 @@ describe.each([
       },
     );
 
+    it('draws All results in the same centred column', async () => {
+      await openTab(page, /Trading Bots/);
+      await page.getByTestId('performance-all-results').click();
+      const header = await boxOf(
+        page.getByTestId('all-results-screen').getByTestId('results-header'),
+      );
+      // The column's side padding lies outside the header.
+      expect(header.width).toBeLessThanOrEqual(720 - 2 * 18);
+      expect(Math.abs(header.x + header.width / 2 - width / 2)).toBeLessThanOrEqual(2);
+      await page.getByRole('button', { name: 'Back to Trading Bots' }).click();
+      await page.waitForURL(/\/bots$/, WAIT);
+    });
+
     it('draws every tab label whole', async () => {
       const bar = page.getByRole('navigation', { name: 'Main tabs' });
       expect(await overflowFaults(bar)).toEqual([]);

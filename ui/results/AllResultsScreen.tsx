@@ -15,6 +15,7 @@ import { AppBackground } from '@/ui/AppBackground';
 import { Button } from '@/ui/Button';
 import { Segments } from '@/ui/Segments';
 import { SectionHeader } from '@/ui/SectionHeader';
+import { TAB_COLUMN_MAX } from '@/ui/TabPage';
 import { WindowSwitch } from '@/ui/bots/WindowSwitch';
 
 import { ResultRow } from './ResultRow';
@@ -116,7 +117,15 @@ export function AllResultsScreen({ bot }: { bot: string | undefined }) {
 }
 
 const styles = StyleSheet.create({
-  page: { paddingHorizontal: 18, paddingBottom: 32, gap: 10 },
+  // The tab pages' centred column, so a desktop window does not stretch the rows.
+  page: {
+    width: '100%',
+    maxWidth: TAB_COLUMN_MAX,
+    alignSelf: 'center',
+    paddingHorizontal: 18,
+    paddingBottom: 32,
+    gap: 10,
+  },
   header: { gap: 12, marginBottom: 4 },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   heading: { flex: 1 },
