@@ -84,8 +84,11 @@ export async function performanceCounts(rounds = 30, perBot = 10_000) {
     await createAuthAccount(authHost, projectId, email, password);
     await signIn(email, password, client);
 
-    /** Requests by kind: aggregations that count records (the chart's slots), others, reads. */
-    const asked = { slots: 0, otherAggregations: 0, reads: 0 };
+    /**
+     * Requests by kind: aggregations that count records (the chart's slots), others, reads of
+     * single trades (the streaks' ends), and the documents of any wider read.
+     */
+    const asked = { slots: 0, otherAggregations: 0, reads: 0, otherDocuments: 0 };
     const isSlot = (aggregates: Aggregates) => 'records' in aggregates;
     const queries: TradeQueries = {
       aggregate: (spec, aggregates) => {
@@ -93,9 +96,11 @@ export async function performanceCounts(rounds = 30, perBot = 10_000) {
         else asked.otherAggregations += 1;
         return aggregateDocuments(spec, aggregates, client);
       },
-      page: (spec, cursor) => {
-        asked.reads += 1;
-        return readPage(spec, cursor, client);
+      page: async (spec, cursor) => {
+        const page = await readPage(spec, cursor, client);
+        if (spec.limit === 1) asked.reads += 1;
+        else asked.otherDocuments += page.documents.length;
+        return page;
       },
     };
     const world = {
@@ -139,7 +144,7 @@ export async function performanceCounts(rounds = 30, perBot = 10_000) {
       times.read.push(await documentRead());
       times.small.push(await allFigures('SMALL'));
     }
-    Object.assign(asked, { slots: 0, otherAggregations: 0, reads: 0 });
+    Object.assign(asked, { slots: 0, otherAggregations: 0, reads: 0, otherDocuments: 0 });
     const month = await windowResults('KORVA', PERFORMANCE_WINDOWS[2], Date.now(), queries);
     const thirtyDays = { ...asked, buckets: month.buckets.length };
 

@@ -294,11 +294,11 @@ const ENTRIES: BenchmarkEntry[] = [
         },
         {
           figure: `the chart's data of "30d" for a bot with ${r.perBot.toLocaleString('en')} stored trades: aggregations, one per slot (${r.thirtyDays.buckets} daily slots), issued together`,
-          measured: `${r.thirtyDays.slots} aggregations and no document read for the chart; the streaks: ${r.thirtyDays.reads} single-trade reads and ${r.thirtyDays.otherAggregations} aggregation`,
+          measured: `${r.thirtyDays.slots} aggregations and ${r.thirtyDays.otherDocuments} documents read for the chart; the streaks: ${r.thirtyDays.reads} single-trade reads and ${r.thirtyDays.otherAggregations} aggregation`,
           baseline: '—',
           ratio: '—',
           goal: '≤ 31 aggregations, no document read',
-          met: r.thirtyDays.slots <= 31,
+          met: r.thirtyDays.slots <= 31 && r.thirtyDays.otherDocuments === 0,
         },
       ];
     },
@@ -311,9 +311,10 @@ const ENTRIES: BenchmarkEntry[] = [
         {
           figure: `backend requests of one member watching the Bots tab for ${r.minutes} minutes (fake clock, the real feed and performance controllers, a counting backend; "${r.windowId}" on show, results on the feed every 5 and 2 minutes)`,
           measured: `${r.counts} counts of the window (${r.aggregations} aggregations, ${r.documentReads} single-trade reads); the listeners' own: ${r.listenerStarts} document listeners started`,
-          baseline: `at most 1 count, then 1 per 10 minutes: ${r.allowedCounts}`,
+          baseline: '—',
           ratio: '—',
-          ...atMost(r.counts, r.allowedCounts),
+          goal: `≤ ${r.allowedCounts} (1 count, then 1 per 10 minutes)`,
+          met: r.counts <= r.allowedCounts,
         },
       ];
     },

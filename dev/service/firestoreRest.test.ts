@@ -179,4 +179,25 @@ describe('FirestoreWriter', () => {
       'stored trades write trades/KORVA-L2 to 127.0.0.1:1 failed after 1 attempt (HTTP 503)',
     ]);
   });
+  it('gives up the writes still waiting for their turn when it is closed, without trying them', async () => {
+    const lines: string[] = [];
+    let attempts = 0;
+    const fetchImpl = (async () => {
+      attempts += 1;
+      return new Response('', { status: 503 });
+    }) as unknown as typeof fetch;
+    const writer = new FirestoreWriter(target, (l) => lines.push(l), {
+      fetchImpl,
+      retryDelaysMs: [60_000],
+    });
+    const first = writer.write('activeSignals', 'KORVA', { phase: 'preparing' });
+    const queued = writer.write('activeSignals', 'KORVA', { phase: 'signal' });
+    await new Promise((r) => setImmediate(r));
+    await writer.close();
+    expect([await first, await queued]).toEqual([false, false]);
+    expect(attempts).toBe(1);
+    expect(lines[1]).toBe(
+      'stored activeSignals write activeSignals/KORVA to 127.0.0.1:1 given up: the service is stopping',
+    );
+  });
 });

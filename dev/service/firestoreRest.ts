@@ -88,8 +88,8 @@ export class FirestoreWriter {
   }
 
   /**
-   * Gives up every write still waiting to be retried (each is logged as failed); an attempt
-   * under way ends by its own timeout.
+   * Gives up every write still waiting to be retried or for its turn (each is logged as
+   * failed); an attempt under way ends by its own timeout.
    */
   async close(): Promise<void> {
     this.closing.abort(new Error('the service is stopping'));
@@ -99,6 +99,10 @@ export class FirestoreWriter {
   private async put(url: string, doc: Record<string, unknown>, what: string): Promise<boolean> {
     const body = JSON.stringify({ fields: encodeFields(doc) });
     for (let attempt = 0; ; attempt++) {
+      if (this.closing.signal.aborted) {
+        this.log(`stored ${what} to ${this.target.host} given up: the service is stopping`);
+        return false;
+      }
       const outcome = await this.attempt(url, body);
       if (outcome.ok) return true;
       const delay = this.retryDelaysMs[attempt];

@@ -3,10 +3,8 @@
  * went the trade's way (up for BUY and CALL, down for SELL and PUT), written with as many
  * decimals as the pair's prices carry.
  */
+import { sideOf } from './side';
 import { numberValue, readAsText, type Loose } from './valueTerms';
-
-const UP = new Set(['BUY', 'CALL']);
-const DOWN = new Set(['SELL', 'PUT']);
 
 function decimals(text: string): number {
   const at = text.indexOf('.');
@@ -25,8 +23,8 @@ function price(value: unknown): { value: number; digits: number } | null {
 export function priceMove(
   record: Partial<Pick<Loose, 'action' | 'openingPrice' | 'closingPrice'>>,
 ): string | null {
-  const action = typeof record.action === 'string' ? record.action.trim().toUpperCase() : '';
-  const sign = UP.has(action) ? 1 : DOWN.has(action) ? -1 : 0;
+  const side = sideOf(record.action);
+  const sign = side === 'buy' ? 1 : side === 'sell' ? -1 : 0;
   const open = price(record.openingPrice);
   const close = price(record.closingPrice);
   if (sign === 0 || !open || !close) return null;

@@ -87,8 +87,8 @@ export class ResultsListController {
   /** Reads the next page, unless one is on its way or the list is complete. */
   loadMore(): void {
     const list = this.store.get();
-    if (!this.started || list.status !== 'ready' || list.complete || list.loadingMore) return;
-    if (list.refreshing) return;
+    if (!this.started || list.status !== 'ready' || list.complete) return;
+    if (list.loadingMore || list.refreshing) return;
     const generation = this.generation;
     this.store.set({ ...list, loadingMore: true });
     this.read(this.cursor).then(

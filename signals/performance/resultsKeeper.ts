@@ -63,12 +63,33 @@ function readKept(text: string | null): Kept {
 export function deviceResultsKeeper(store: KeyValueStore): ResultsKeeper {
   let kept: Promise<Kept> | null = null;
   const all = () => (kept ??= store.getItem(KEPT_RESULTS_KEY).then(readKept, (): Kept => ({})));
+  // One live result moves every window at once: while one write of the whole map is on its
+  // way, the saves that follow are written together, in one more write once it is done.
+  let writing = false;
+  let again = false;
+  const write = (current: Kept) => {
+    if (writing) {
+      again = true;
+      return;
+    }
+    writing = true;
+    void store
+      .setItem(KEPT_RESULTS_KEY, JSON.stringify(current))
+      .catch(() => {})
+      .finally(() => {
+        writing = false;
+        if (again) {
+          again = false;
+          write(current);
+        }
+      });
+  };
   return {
     load: async (bot) => ({ ...(await all())[bot] }),
     save: (bot, id, entry) => {
       void all().then((current) => {
         (current[bot] ??= {})[id] = entry;
-        return store.setItem(KEPT_RESULTS_KEY, JSON.stringify(current)).catch(() => {});
+        write(current);
       });
     },
   };

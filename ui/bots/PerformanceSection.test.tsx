@@ -14,7 +14,8 @@ import type { Presence } from '@/state/presenceTypes';
 import type { Store } from '@/state/store';
 import { setDeviceTimeFormat } from '@/time/timeText';
 
-import { PerformanceSection, SAVED_MARK } from './PerformanceSection';
+import { SAVED_DATA_TEXT as SAVED_MARK } from '@/ui/SavedDataMark';
+import { PerformanceSection } from './PerformanceSection';
 
 // The device's presence, moved by the test.
 jest.mock('@/state/presence', () => {

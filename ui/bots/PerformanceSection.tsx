@@ -16,12 +16,11 @@ import { useTheme } from '@/theme/ThemeProvider';
 import type { Theme } from '@/theme/types';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
+import { SAVED_DATA_TEXT } from '@/ui/SavedDataMark';
 
 import { meaningColor } from './meaningColors';
 import { ResultsChart } from './ResultsChart';
 import { WindowSwitch } from './WindowSwitch';
-
-export const SAVED_MARK = 'Saved data, not live';
 
 export interface PerformanceSectionProps {
   botKey: BotKey;
@@ -43,7 +42,11 @@ function Figure({
   wide?: boolean;
 }) {
   return (
-    <View style={[styles.figure, wide && styles.wide]} accessible accessibilityLabel={`${label}: ${value ?? 'loading'}`}>
+    <View
+      style={[styles.figure, wide && styles.wide]}
+      accessible
+      accessibilityLabel={`${label}: ${value ?? 'loading'}`}
+    >
       <Text style={[styles.figureLabel, { color: theme.textMuted }]}>{label.toUpperCase()}</Text>
       {value === null ? (
         <View
@@ -110,7 +113,7 @@ export function PerformanceSection({ botKey }: PerformanceSectionProps) {
         </Text>
         {state?.status === 'ready' && state.saved ? (
           <Text testID="performance-saved" style={[styles.saved, { color: theme.warning }]}>
-            {SAVED_MARK}
+            {SAVED_DATA_TEXT}
           </Text>
         ) : null}
       </View>
@@ -146,12 +149,7 @@ export function PerformanceSection({ botKey }: PerformanceSectionProps) {
           theme={theme}
           wide
         />
-        <Figure
-          label="Longest winning streak"
-          value={texts?.longest ?? null}
-          theme={theme}
-          wide
-        />
+        <Figure label="Longest winning streak" value={texts?.longest ?? null} theme={theme} wide />
       </View>
       {state?.status === 'ready' ? (
         <ResultsChart

@@ -4,8 +4,11 @@ import { fromTabChunk } from '@/wiring/loadTabChunk';
 
 const AllResultsScreen = fromTabChunk('AllResultsScreen');
 
-/** A bot's whole trade record; the address names the bot. */
+/**
+ * A bot's whole trade record; the address names the bot. The tab keeps this screen mounted
+ * when only the address changes, so each bot gets a screen (and list) of its own.
+ */
 export default function AllResultsRoute() {
   const { bot } = useLocalSearchParams<{ bot?: string }>();
-  return <AllResultsScreen bot={bot} />;
+  return <AllResultsScreen key={bot} bot={bot} />;
 }
