@@ -13,4 +13,12 @@ config.transformer.getTransformOptions = async () => ({
 // The browser's Inter faces are WOFF2 files.
 config.resolver.assetExts.push('woff2');
 
+// The document database client's query pipelines are not used: their regular-expression
+// library is left out (see bundling/re2jsUnused.js).
+const RE2JS_STANDIN = require.resolve('./bundling/re2jsUnused.js');
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  moduleName === 're2js'
+    ? { type: 'sourceFile', filePath: RE2JS_STANDIN }
+    : context.resolveRequest(context, moduleName, platform);
+
 module.exports = config;

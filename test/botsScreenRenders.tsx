@@ -43,7 +43,8 @@ export async function showKorvaSignal() {
     </>,
     feed.controller,
   );
-  await act(async () => jest.advanceTimersByTimeAsync(0));
+  // One frame on, so the figures drawn after the first frame are there before counting.
+  await act(async () => jest.advanceTimersByTimeAsync(20));
   const receive = (message: unknown) => act(() => feed.receive(message));
   receive({ bot: 'KORVA', phase: 'signal', currency: 'EUR/USD', side: 'BUY', duration: 3600 });
   resetRenders();

@@ -6,6 +6,7 @@
  */
 import type { AuthWorld } from '@/account/authController';
 import { memberHint } from '@/account/memberHint';
+import { warmZoneData } from '@/time/warmZoneData';
 import { loadedRemote, loadRemote, subscribeWhenLoaded } from './loadRemote';
 import { loadTabChunk } from './loadTabChunk';
 
@@ -18,6 +19,8 @@ export const authWorld: AuthWorld = {
   logoutUser: async (uid) => (await loadRemote()).logoutUser(uid),
   memberHint: memberHint(),
   preload: () => {
+    // A member's tabs write times with their zone soon after.
+    warmZoneData();
     loadRemote().catch(() => {});
     loadTabChunk().catch(() => {});
   },

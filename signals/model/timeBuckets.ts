@@ -6,7 +6,13 @@
  * first and last slot are cut to the window, so the slots cover it exactly, without gaps.
  */
 import { tz } from '@date-fns/tz';
-import { addDays, addHours, addWeeks, startOfDay, startOfHour, startOfWeek } from 'date-fns';
+// One module per function: the package's root brings all of date-fns into the bundle.
+import { addDays } from 'date-fns/addDays';
+import { addHours } from 'date-fns/addHours';
+import { addWeeks } from 'date-fns/addWeeks';
+import { startOfDay } from 'date-fns/startOfDay';
+import { startOfHour } from 'date-fns/startOfHour';
+import { startOfWeek } from 'date-fns/startOfWeek';
 
 import type { PerformanceWindow } from './performance';
 

@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useDeferredValue, useState } from 'react';
+import { startTransition, useCallback, useState } from 'react';
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useBotSource, useBotState, useRetryNow, useWsStatus } from '@/signals/feed/SignalProvider';
 import { BOTS, BOT_EXPIRY, DEFAULT_BOT_ID, getBotById, type BotKey } from '@/signals/model';
@@ -8,6 +8,7 @@ import { useTheme } from '@/theme/ThemeProvider';
 import { LastUpdate } from '@/ui/LastUpdate';
 import { LiveNotice } from '@/ui/LiveNotice';
 import { TabPage } from '@/ui/TabPage';
+import { useAfterFirstFrame } from '@/ui/useAfterFirstFrame';
 import { WsStatusPill } from '@/ui/WsStatusPill';
 import { BotActionButton } from './BotActionButton';
 import { BotHistoryModal } from './BotHistoryModal';
@@ -42,9 +43,9 @@ export function TradingBotsScreen() {
   );
   const wsStatus = useWsStatus();
   const expiryLabel = (BOT_EXPIRY as Partial<Record<string, string>>)[bot.key] ?? '';
-  // The figures and their chart are drawn in a render of their own after the first, so
-  // the live card is on screen first; their counts start with them.
-  const figuresDrawn = useDeferredValue(true, false);
+  // The figures and their chart are drawn once the live card is on screen; their counts
+  // start with them.
+  const figuresDrawn = useAfterFirstFrame();
 
   return (
     <TabPage
