@@ -54,9 +54,9 @@ module.exports = {
     },
     {
       name: 'only-routes-import-wiring',
-      comment: 'The wiring sits at the top: only the routes (and tests) are built on it.',
+      comment: 'The wiring sits at the top: only the routes, the entry (and tests) are built on it.',
       severity: 'error',
-      from: { pathNot: ['^(routes|wiring)/', TESTS] },
+      from: { pathNot: ['^(routes|wiring)/', '^index\\.ts$', TESTS] },
       to: { path: '^wiring/' },
     },
     {

@@ -1,12 +1,14 @@
 /**
  * The history dialog with 80 stored trades against 8, with the CPU slowed four times: the
  * time from the tap to the painted rows and the long tasks until the list has settled; and
- * the heap after 16 opens and closes against after 1, with garbage collected before each.
+ * the page's data heap (compiled code left out, see web/dataHeap.ts) after 16 opens and
+ * closes against after 1, with garbage collected before each.
  */
 import type { Page } from 'playwright-core';
 import { adminWriteDocument } from '../dev/backend/rest';
 import { buildSeedHistory } from '../dev/service/tradeHistorySeed';
 import { BOTS } from '../signals/model/catalogue';
+import { dataHeap } from './web/dataHeap';
 import { markPaints, takeLongTasks } from './web/inPage';
 import { wallNow } from './web/feedPages';
 import { coldPage, signInToBots, throttle, webWorld, type WebWorld } from './web/world';
@@ -64,15 +66,10 @@ export async function historyDialog(opens = 8, heapOpens = 16) {
     await signInToBots(world, page);
     await markPaints(page, 'no text');
     const cdp = await context.newCDPSession(page);
-    const heap = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      await cdp.send('HeapProfiler.collectGarbage');
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-    };
     await openAndClose(page, MANY.bot, MANY.trades);
-    const heapAfter1 = await heap();
+    const after1 = await dataHeap(cdp);
     for (let i = 1; i < heapOpens; i++) await openAndClose(page, MANY.bot, MANY.trades);
-    const heapAfterAll = await heap();
+    const afterAll = await dataHeap(cdp);
 
     await throttle(page, 4);
     const many: { ms: number; long: number[] }[] = [];
@@ -95,9 +92,11 @@ export async function historyDialog(opens = 8, heapOpens = 16) {
       few: { ...FEW, ...figures(few) },
       ratio: median(many.map((r, i) => r.ms / few[i].ms)),
       heapOpens,
-      heapAfter1,
-      heapAfterAll,
-      heapRatio: heapAfterAll / heapAfter1,
+      heapAfter1: after1.data,
+      heapAfterAll: afterAll.data,
+      heapRatio: afterAll.data / after1.data,
+      codeAfter1: after1.code,
+      codeAfterAll: afterAll.code,
     };
   } finally {
     await context.close();

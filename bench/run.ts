@@ -232,8 +232,8 @@ const ENTRIES: BenchmarkEntry[] = [
           ...atMost(r.many.longest, 50),
         },
         {
-          figure: `heap after ${r.heapOpens} opens and closes of the ${r.many.trades}-trade dialog, after collection`,
-          measured: kb(r.heapAfterAll),
+          figure: `data heap (compiled code left out) after ${r.heapOpens} opens and closes of the ${r.many.trades}-trade dialog, after collection`,
+          measured: `${kb(r.heapAfterAll)}; compiled code ${kb(r.codeAfter1)} after 1, ${kb(r.codeAfterAll)} after ${r.heapOpens}`,
           baseline: `after 1: ${kb(r.heapAfter1)}`,
           ratio: x(r.heapRatio),
           ...atMost(r.heapRatio, 1.1),
