@@ -10,9 +10,6 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
-// The browser's Inter faces are WOFF2 files.
-config.resolver.assetExts.push('woff2');
-
 // The document database client's query pipelines are not used: their regular-expression
 // library is left out (see bundling/re2jsUnused.js).
 const RE2JS_STANDIN = require.resolve('./bundling/re2jsUnused.js');

@@ -1,5 +1,7 @@
+import { readFileSync } from 'fs';
+import { dirname, join } from 'path';
 import { FONT } from './fonts';
-import { registerInterFaces, type FontWorld } from './useInterFonts.web';
+import { FONT_FILES, registerInterFaces, type FontWorld } from './useInterFonts.web';
 
 type Made = { family: string; source: string; weight: string; face: FontFace };
 
@@ -45,4 +47,28 @@ describe('registerInterFaces', () => {
     runIdle();
     expect(made.map((m) => (m.face.load as jest.Mock).mock.calls.length)).toEqual([0, 1, 1, 0]);
   });
+});
+
+describe("the page's font files", () => {
+  const publicDir = join(__dirname, '..', 'public');
+  const fontsource = dirname(require.resolve('@fontsource/inter/package.json'));
+
+  it("are asked for by the page's head, at the addresses the faces use", () => {
+    const html = readFileSync(join(publicDir, 'index.html'), 'utf8');
+    const preloaded = [
+      ...html.matchAll(
+        /<link rel="preload" href="([^"]+)" as="font" type="font\/woff2" crossorigin \/>/g,
+      ),
+    ].map((m) => m[1]);
+    expect(preloaded).toEqual(FONT_FILES.map(([, , file]) => file));
+  });
+
+  it.each(FONT_FILES.map(([, weight, file]) => [weight, file]))(
+    "weight %s is the package's own file",
+    (weight, file) => {
+      const own = readFileSync(join(publicDir, file));
+      const source = readFileSync(join(fontsource, 'files', `inter-latin-${weight}-normal.woff2`));
+      expect(own.equals(source)).toBe(true);
+    },
+  );
 });

@@ -1,8 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/theme/ThemeProvider';
-
-const LOGO = require('../assets/logo.png');
+import { LOGO } from './logoSource';
 
 type Props = {
   /** Width and height in points; 44 when not given. */

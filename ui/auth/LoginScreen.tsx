@@ -6,14 +6,13 @@ import { useAuth } from '@/account/AuthProvider';
 import { AUTH_HERO } from '@/theme/presets';
 import { inter } from '@/theme/typeface';
 import { useTheme } from '@/theme/ThemeProvider';
+import { LOGO } from '@/ui/logoSource';
 
 import { AuthPage, CredentialFields, FormSubmit } from './AuthFormParts';
 import { AuthLinkLine } from './AuthLinkLine';
 import { failureText } from './failureText';
 import { lengthProblem } from './inputBounds';
 import { useSubmit } from './useSubmit';
-
-const LOGO = require('../../assets/logo.png');
 
 export const MISSING_CREDENTIALS = 'Please enter email and password.';
 export const LOGIN_FALLBACK = 'Login failed. Try again.';
