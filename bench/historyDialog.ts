@@ -8,12 +8,13 @@ import type { Page } from 'playwright-core';
 import { adminWriteDocument } from '../dev/backend/rest';
 import { buildSeedHistory } from '../dev/service/tradeHistorySeed';
 import { BOTS } from '../signals/model/catalogue';
-import { dataHeap } from './web/dataHeap';
+import { dataHeaps } from './web/dataHeap';
 import { markPaints, takeLongTasks } from './web/inPage';
 import { wallNow } from './web/feedPages';
 import { coldPage, signInToBots, throttle, webWorld, type WebWorld } from './web/world';
 import { median } from './stats';
 
+const data = (sizes: { data: number }[]) => sizes.map((h) => h.data);
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** The bot with many stored trades and the one with few. */
@@ -67,9 +68,9 @@ export async function historyDialog(opens = 8, heapOpens = 16) {
     await markPaints(page, 'no text');
     const cdp = await context.newCDPSession(page);
     await openAndClose(page, MANY.bot, MANY.trades);
-    const after1 = await dataHeap(cdp);
+    const after1 = await dataHeaps(cdp);
     for (let i = 1; i < heapOpens; i++) await openAndClose(page, MANY.bot, MANY.trades);
-    const afterAll = await dataHeap(cdp);
+    const afterAll = await dataHeaps(cdp);
 
     await throttle(page, 4);
     const many: { ms: number; long: number[] }[] = [];
@@ -92,11 +93,16 @@ export async function historyDialog(opens = 8, heapOpens = 16) {
       few: { ...FEW, ...figures(few) },
       ratio: median(many.map((r, i) => r.ms / few[i].ms)),
       heapOpens,
-      heapAfter1: after1.data,
-      heapAfterAll: afterAll.data,
-      heapRatio: afterAll.data / after1.data,
-      codeAfter1: after1.code,
-      codeAfterAll: afterAll.code,
+      heapAfter1: median(data(after1)),
+      heapAfterAll: median(data(afterAll)),
+      heapRatio: median(data(afterAll)) / median(data(after1)),
+      // The least and the most growth that any two of the snapshots show.
+      heapRatioSpread: [
+        Math.min(...data(afterAll)) / Math.max(...data(after1)),
+        Math.max(...data(afterAll)) / Math.min(...data(after1)),
+      ],
+      codeAfter1: median(after1.map((h) => h.code)),
+      codeAfterAll: median(afterAll.map((h) => h.code)),
     };
   } finally {
     await context.close();

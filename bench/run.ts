@@ -232,10 +232,10 @@ const ENTRIES: BenchmarkEntry[] = [
           ...atMost(r.many.longest, 50),
         },
         {
-          figure: `data heap (compiled code left out) after ${r.heapOpens} opens and closes of the ${r.many.trades}-trade dialog, after collection`,
+          figure: `data heap (compiled code left out) after ${r.heapOpens} opens and closes of the ${r.many.trades}-trade dialog, after collection, median of 3 snapshots`,
           measured: `${kb(r.heapAfterAll)}; compiled code ${kb(r.codeAfter1)} after 1, ${kb(r.codeAfterAll)} after ${r.heapOpens}`,
           baseline: `after 1: ${kb(r.heapAfter1)}`,
-          ratio: x(r.heapRatio),
+          ratio: `${x(r.heapRatio)} (between snapshots ${x(r.heapRatioSpread[0])}–${x(r.heapRatioSpread[1])})`,
           ...atMost(r.heapRatio, 1.1),
         },
       ];

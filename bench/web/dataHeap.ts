@@ -11,7 +11,12 @@ type Snapshot = {
   nodes: number[];
 };
 
-export async function dataHeap(cdp: CDPSession): Promise<{ data: number; code: number }> {
+export interface HeapSize {
+  data: number;
+  code: number;
+}
+
+export async function dataHeap(cdp: CDPSession): Promise<HeapSize> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const chunks: string[] = [];
@@ -34,4 +39,14 @@ export async function dataHeap(cdp: CDPSession): Promise<{ data: number; code: n
     else data += nodes[i + sizeAt];
   }
   return { data, code };
+}
+
+/**
+ * Three snapshots in a row: what a collection leaves differs a little from one to the next,
+ * and the spread of a ratio between two such points shows how much.
+ */
+export async function dataHeaps(cdp: CDPSession): Promise<HeapSize[]> {
+  const sizes: HeapSize[] = [];
+  for (let i = 0; i < 3; i++) sizes.push(await dataHeap(cdp));
+  return sizes;
 }
