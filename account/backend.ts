@@ -144,6 +144,14 @@ export function getBackend(): Backend {
   return processBackend;
 }
 
+/**
+ * Creates the process-wide client now: the authentication client starts restoring a persisted
+ * sign-in at once, so that its first report is on its way before anything listens for it.
+ */
+export function startBackend(): void {
+  getBackend();
+}
+
 /** Ends a backend client's connections and removes its app instance (tools and tests only). */
 export async function disposeBackend(backend: Backend): Promise<void> {
   if (processBackend === backend) processBackend = null;

@@ -17,6 +17,7 @@ jest.mock('@/account/backend', () => {
   return {
     __reports: reports,
     getBackend: () => ({}),
+    startBackend: jest.fn(),
     currentMember: () => null,
     ensureAuthReady: async () => undefined,
     isPermissionError: () => false,
@@ -38,6 +39,7 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: je
 
 const listeners: ((member: Member | null) => void)[] =
   jest.requireMock('@/account/backend').__reports;
+const startBackend: jest.Mock = jest.requireMock('@/account/backend').startBackend;
 const fonts = useFonts as jest.MockedFunction<typeof useFonts>;
 const deviceStore: Map<string, string> = jest.requireMock('expo-secure-store').__store;
 /** The mark an earlier signed-in session left on this device. */
@@ -63,6 +65,7 @@ function openApp() {
 
 beforeEach(() => {
   listeners.length = 0;
+  startBackend.mockClear();
   deviceStore.clear();
   fonts.mockReturnValue([true, null]);
 });
@@ -96,10 +99,11 @@ describe('route tree', () => {
     expect(deviceStore.get(MEMBER_HINT_KEY)).toBe('0');
   });
 
-  it('waits at "/" after a signed-in session, then sends a signed-out visitor to the sign-in screen', async () => {
+  it('waits at "/" after a signed-in session, with the restore under way, then sends a signed-out visitor to the sign-in screen', async () => {
     signedInHereBefore();
     openApp();
     expect(await screen.findByTestId('auth-wait')).toBeTruthy();
+    expect(startBackend).toHaveBeenCalledTimes(1);
     report(null);
     expect(await screen.findByText('Welcome Back')).toBeTruthy();
     expect(screen).toHavePathname('/login');

@@ -155,13 +155,15 @@ describe('Index', () => {
 });
 
 describe('TabsLayout', () => {
-  it('shows the three tabs in order, without the bot address or the results', async () => {
+  it('shows the three tabs in order, without the bot address or the results, a frame after the screen', async () => {
     setAuth(ada);
     openApp('/');
     await screen.findByText('home page');
-    const tabLabels = screen
-      .getAllByRole('button')
-      .map((b) => String(b.props.accessibilityLabel).split(',')[0]);
+    // The first frame holds the bar's place without its tabs.
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    const tabLabels = (await screen.findAllByRole('button')).map(
+      (b) => String(b.props.accessibilityLabel).split(',')[0],
+    );
     expect(tabLabels).toEqual(['Home', 'Trading Bots', 'Profile']);
   });
 

@@ -21,7 +21,9 @@ export const authWorld: AuthWorld = {
   preload: () => {
     // A member's tabs write times with their zone soon after.
     warmZoneData();
-    loadRemote().catch(() => {});
+    // The client restores a persisted sign-in as soon as it exists: its reads and its check
+    // with the auth service overlap the first draw instead of following it.
+    loadRemote().then((remote) => remote.startBackend(), () => {});
     loadTabChunk().catch(() => {});
   },
   onSessionKnown: (member) =>

@@ -9,7 +9,7 @@ import { readPage } from '@/account/backendPages';
 import type { TradeQueries } from '@/signals/performance/windowFigures';
 
 export { fetchUserProfile, loginUser, logoutUser, registerUser } from '@/account/accountOps';
-export { currentMember, onMemberChanged } from '@/account/backend';
+export { currentMember, onMemberChanged, startBackend } from '@/account/backend';
 export { subscribeActiveSignal, subscribeTradeHistory } from '@/signals/feed/storedSignals';
 export { windowResults } from '@/signals/performance/windowFigures';
 

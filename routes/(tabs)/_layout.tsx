@@ -5,12 +5,13 @@ import {
   type BottomTabBarProps,
 } from 'expo-router/build/react-navigation/bottom-tabs';
 import { Suspense, useDeferredValue, type ComponentProps } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/account/AuthProvider';
 import { useTheme } from '@/theme/ThemeProvider';
 import { AppBackground } from '@/ui/AppBackground';
 import { useTabBarLook } from '@/ui/tabBarLook';
+import { useAfterFirstFrame } from '@/ui/useAfterFirstFrame';
 import { fromTabChunk } from '@/wiring/loadTabChunk';
 
 const TabArea = fromTabChunk('TabArea');
@@ -33,14 +34,23 @@ const HOME_ICON = tabIcon('home-outline');
 const BOTS_ICON = tabIcon('radio-outline');
 const PROFILE_ICON = tabIcon('person-outline');
 
-/** The tab bar inside a navigation landmark, so screen readers can jump to it. */
+/**
+ * The tab bar inside a navigation landmark, so screen readers can jump to it. The first
+ * frame holds its place with a bare bar of its size and colour; its tabs follow a frame
+ * later, so that they never hold back the screen's first draw.
+ */
 function LandmarkTabBar(props: BottomTabBarProps) {
+  const drawn = useAfterFirstFrame();
+  const { options } = props.descriptors[props.state.routes[props.state.index].key];
   return (
     <View role="navigation" aria-label="Main tabs">
-      <BottomTabBar {...props} />
+      {drawn ? <BottomTabBar {...props} /> : <Animated.View style={options.tabBarStyle} />}
     </View>
   );
 }
+
+// The navigator calls its tab bar as a function; the bar's own hooks need a component.
+const renderTabBar = (props: BottomTabBarProps) => <LandmarkTabBar {...props} />;
 
 /** The member gate of the tab area: the live feed and the tabs exist only while signed in. */
 export default function TabsLayout() {
@@ -66,7 +76,7 @@ export default function TabsLayout() {
     <Suspense fallback={waiting}>
       <TabArea uid={user.uid}>
         <Tabs
-          tabBar={LandmarkTabBar}
+          tabBar={renderTabBar}
           screenOptions={{
             headerShown: false,
             ...tabBarLook,
