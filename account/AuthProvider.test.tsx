@@ -17,6 +17,7 @@ import { authWorld } from '@/wiring/authWiring';
 
 jest.mock('./backend', () => ({
   getBackend: jest.fn(() => ({})),
+  startBackend: jest.fn(),
   isPermissionError: (e: { code?: unknown } | null | undefined) =>
     e?.code === 'permission-denied' || e?.code === 'firestore/permission-denied',
   isMissingDocumentError: (e: { code?: unknown } | null | undefined) => e?.code === 'not-found',
