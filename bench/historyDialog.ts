@@ -71,6 +71,8 @@ export async function historyDialog(opens = 8, heapOpens = 16) {
     const after1 = await dataHeaps(cdp);
     for (let i = 1; i < heapOpens; i++) await openAndClose(page, MANY.bot, MANY.trades);
     const afterAll = await dataHeaps(cdp);
+    const data1 = data(after1);
+    const dataAll = data(afterAll);
 
     await throttle(page, 4);
     const many: { ms: number; long: number[] }[] = [];
@@ -93,13 +95,13 @@ export async function historyDialog(opens = 8, heapOpens = 16) {
       few: { ...FEW, ...figures(few) },
       ratio: median(many.map((r, i) => r.ms / few[i].ms)),
       heapOpens,
-      heapAfter1: median(data(after1)),
-      heapAfterAll: median(data(afterAll)),
-      heapRatio: median(data(afterAll)) / median(data(after1)),
+      heapAfter1: median(data1),
+      heapAfterAll: median(dataAll),
+      heapRatio: median(dataAll) / median(data1),
       // The least and the most growth that any two of the snapshots show.
       heapRatioSpread: [
-        Math.min(...data(afterAll)) / Math.max(...data(after1)),
-        Math.max(...data(afterAll)) / Math.min(...data(after1)),
+        Math.min(...dataAll) / Math.max(...data1),
+        Math.max(...dataAll) / Math.min(...data1),
       ],
       codeAfter1: median(after1.map((h) => h.code)),
       codeAfterAll: median(afterAll.map((h) => h.code)),
