@@ -1,6 +1,6 @@
 /**
  * A visitor's first visit: the sign-in page draws its text at once in the fallback font and
- * takes the Inter weights as WOFF2 files, and the backend is fetched only once they start
+ * takes the Inter weights from one WOFF2 file, and the backend is fetched only once they start
  * filling in the form.
  */
 import type { Browser, Page } from 'playwright-core';
@@ -37,19 +37,23 @@ describe('a first visit of the sign-in page', () => {
   });
   afterEach(() => page.close());
 
-  it('draws in the four Inter weights from WOFF2 files, swapped in, never invisible', async () => {
+  it('draws its weights from one variable WOFF2 file, swapped in, never invisible', async () => {
     await page.waitForFunction(() => document.fonts.status === 'loaded', null, { timeout: 30_000 });
     const faces = await page.evaluate(() =>
       [...document.fonts].map((f) => `${f.family} ${f.weight} ${f.display} ${f.status}`),
     );
-    expect(faces.sort()).toEqual([
-      'Inter_400Regular 400 swap loaded',
-      'Inter_500Medium 500 swap loaded',
-      'Inter_600SemiBold 600 swap loaded',
-      'Inter_700Bold 700 swap loaded',
-    ]);
-    expect(await fetched(page, '.woff2')).toHaveLength(4);
+    expect(faces).toEqual(['Inter 100 900 swap loaded']);
+    expect(await fetched(page, '.woff2')).toEqual(['/fonts/inter-latin-wght-normal.woff2']);
     expect(await fetched(page, '.ttf')).toEqual([]);
+    // The heading and the line under it are drawn in their weights of the one face.
+    const drawn = await page.evaluate(() =>
+      ['Welcome Back', 'Sign in to continue'].map((text) => {
+        const node = [...document.querySelectorAll('div')].findLast((d) => d.textContent === text)!;
+        const style = getComputedStyle(node);
+        return `${style.fontFamily} ${style.fontWeight}`;
+      }),
+    );
+    expect(drawn).toEqual(['Inter 700', 'Inter 400']);
   });
 
   it('fetches the backend only when the visitor starts to fill in the form', async () => {

@@ -5,3 +5,9 @@ export const FONT = Object.freeze({
   semiBold: 'Inter_600SemiBold',
   bold: 'Inter_700Bold',
 } as const);
+
+/**
+ * The browser's one Inter face: a variable file that holds every weight, so text there is
+ * picked by `fontWeight` within this family (see typeface.ts) rather than by face name.
+ */
+export const WEB_FONT_FAMILY = 'Inter';

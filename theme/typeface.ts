@@ -1,6 +1,6 @@
 import { Platform, type TextStyle } from 'react-native';
 
-import { FONT } from './fonts';
+import { FONT, WEB_FONT_FAMILY } from './fonts';
 
 export type InterWeight = 400 | 500 | 600 | 700;
 
@@ -12,13 +12,13 @@ const FACE: Record<InterWeight, string> = {
 };
 
 /**
- * Text style for one Inter weight. Each weight is its own face, picked by `fontFamily`; the
- * browser also gets the matching `fontWeight` so its fallback looks right. Phones get no
- * `fontWeight`, which Android would otherwise apply on top of the face.
+ * Text style for one Inter weight. On phones each weight is its own face, picked by
+ * `fontFamily`, with no `fontWeight`, which Android would otherwise apply on top of the face.
+ * The browser has one variable face for all of them and picks the weight by `fontWeight`,
+ * which its fallback font follows as well.
  */
 export function inter(weight: InterWeight): Pick<TextStyle, 'fontFamily' | 'fontWeight'> {
-  const fontFamily = FACE[weight];
   return Platform.OS === 'web'
-    ? { fontFamily, fontWeight: String(weight) as TextStyle['fontWeight'] }
-    : { fontFamily };
+    ? { fontFamily: WEB_FONT_FAMILY, fontWeight: String(weight) as TextStyle['fontWeight'] }
+    : { fontFamily: FACE[weight] };
 }

@@ -1,74 +1,50 @@
 import { readFileSync } from 'fs';
 import { dirname, join } from 'path';
-import { FONT } from './fonts';
-import { FONT_FILES, registerInterFaces, type FontWorld } from './useInterFonts.web';
+import { WEB_FONT_FAMILY } from './fonts';
+import { FONT_FILE, registerInterFace, type FontWorld } from './useInterFonts.web';
 
-type Made = { family: string; source: string; weight: string; face: FontFace };
-
-function fakeWorld() {
-  const made: Made[] = [];
-  const added: FontFace[] = [];
-  let idle: (() => void) | null = null;
-  const world: FontWorld = {
-    fonts: { add: (face) => added.push(face) },
-    makeFace: (family, source, weight) => {
-      const face = { status: 'unloaded', load: jest.fn(async () => face) } as unknown as FontFace;
-      made.push({ family, source, weight, face });
-      return face;
-    },
-    whenIdle: (callback) => {
-      idle = callback;
-    },
-  };
-  return { world, made, added, runIdle: () => idle?.() };
-}
-
-describe('registerInterFaces', () => {
-  it('registers the four faces under their names, as WOFF2 files, without fetching any', () => {
-    const { world, made, added } = fakeWorld();
-    registerInterFaces(world);
-    expect(made.map(({ family, weight }) => [family, weight])).toEqual([
-      [FONT.regular, '400'],
-      [FONT.medium, '500'],
-      [FONT.semiBold, '600'],
-      [FONT.bold, '700'],
+describe('registerInterFace', () => {
+  it('registers one swapped face of every weight from the WOFF2 file, without fetching it', () => {
+    const made: { family: string; source: string; descriptors: FontFaceDescriptors }[] = [];
+    const added: FontFace[] = [];
+    const load = jest.fn();
+    const world: FontWorld = {
+      fonts: { add: (face) => added.push(face) },
+      makeFace: (family, source, descriptors) => {
+        made.push({ family, source, descriptors });
+        return { load } as unknown as FontFace;
+      },
+    };
+    registerInterFace(world);
+    expect(made).toEqual([
+      {
+        family: WEB_FONT_FAMILY,
+        source: `url(${FONT_FILE}) format('woff2')`,
+        descriptors: expect.objectContaining({ weight: '100 900', display: 'swap' }),
+      },
     ]);
-    for (const { source } of made)
-      expect(source).toMatch(/^url\(.+\.woff2\S*\) format\('woff2'\)$/);
-    expect(added).toEqual(made.map((m) => m.face));
-    expect(made.some((m) => (m.face.load as jest.Mock).mock.calls.length > 0)).toBe(false);
-  });
-
-  it('fetches, once idle, only the faces the page has not drawn yet', () => {
-    const { world, made, runIdle } = fakeWorld();
-    registerInterFaces(world);
-    Object.assign(made[0].face, { status: 'loaded' });
-    Object.assign(made[3].face, { status: 'loading' });
-    runIdle();
-    expect(made.map((m) => (m.face.load as jest.Mock).mock.calls.length)).toEqual([0, 1, 1, 0]);
+    expect(added).toHaveLength(1);
+    expect(load).not.toHaveBeenCalled();
   });
 });
 
-describe("the page's font files", () => {
+describe("the page's font file", () => {
   const publicDir = join(__dirname, '..', 'public');
-  const fontsource = dirname(require.resolve('@fontsource/inter/package.json'));
 
-  it("are asked for by the page's head, at the addresses the faces use", () => {
+  it("is asked for by the page's head, at the address the face uses", () => {
     const html = readFileSync(join(publicDir, 'index.html'), 'utf8');
     const preloaded = [
       ...html.matchAll(
         /<link rel="preload" href="([^"]+)" as="font" type="font\/woff2" crossorigin \/>/g,
       ),
     ].map((m) => m[1]);
-    expect(preloaded).toEqual(FONT_FILES.map(([, , file]) => file));
+    expect(preloaded).toEqual([FONT_FILE]);
   });
 
-  it.each(FONT_FILES.map(([, weight, file]) => [weight, file]))(
-    "weight %s is the package's own file",
-    (weight, file) => {
-      const own = readFileSync(join(publicDir, file));
-      const source = readFileSync(join(fontsource, 'files', `inter-latin-${weight}-normal.woff2`));
-      expect(own.equals(source)).toBe(true);
-    },
-  );
+  it("is the package's own file", () => {
+    const fontsource = dirname(require.resolve('@fontsource-variable/inter/package.json'));
+    const own = readFileSync(join(publicDir, FONT_FILE));
+    const source = readFileSync(join(fontsource, 'files', 'inter-latin-wght-normal.woff2'));
+    expect(own.equals(source)).toBe(true);
+  });
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { FONT } from '@/theme/fonts';
+import { inter } from '@/theme/typeface';
 import type { Theme } from '@/theme/types';
 
 /** The tab label's type: a line tall enough for its descenders. */
@@ -25,6 +25,6 @@ export function useTabBarLook(theme: Theme) {
       borderTopColor: theme.border,
       borderTopWidth: StyleSheet.hairlineWidth,
     },
-    tabBarLabelStyle: { fontFamily: FONT.medium, ...LABEL },
+    tabBarLabelStyle: { ...inter(500), ...LABEL },
   };
 }

@@ -1,5 +1,5 @@
 import { colors } from '@/theme/buildTheme';
-import { FONT } from '@/theme/fonts';
+import { inter } from '@/theme/typeface';
 
 import type { ConfirmDestructive, DestructiveQuestion } from './confirmTypes';
 
@@ -38,13 +38,13 @@ function askInDialog({ title, message, cancelText, confirmText }: DestructiveQue
       borderRadius: '18px',
       padding: '20px',
       maxWidth: 'min(420px, calc(100vw - 40px))',
-      fontFamily: FONT.regular,
+      ...inter(400),
     });
 
     const heading = document.createElement('h2');
     heading.id = `${id}-title`;
     heading.textContent = title;
-    Object.assign(heading.style, { margin: '0 0 8px', fontSize: '18px', fontFamily: FONT.bold });
+    Object.assign(heading.style, { margin: '0 0 8px', fontSize: '18px', ...inter(700) });
 
     const text = document.createElement('p');
     text.id = `${id}-message`;
@@ -64,7 +64,7 @@ function askInDialog({ title, message, cancelText, confirmText }: DestructiveQue
         border: `1px solid ${colors.borderStrong}`,
         background: 'rgba(255,255,255,0.05)',
         color,
-        fontFamily: FONT.semiBold,
+        ...inter(600),
         fontSize: '15px',
         cursor: 'pointer',
       });
