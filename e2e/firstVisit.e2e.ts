@@ -28,6 +28,20 @@ const fetched = (page: Page, ext: string) =>
     ext,
   );
 
+it("shows no waiting view where scripts do not run, only the page's notice", async () => {
+  const context = await browser.newContext({ javaScriptEnabled: false });
+  try {
+    const page = await context.newPage();
+    await page.goto(stackInfo().webUrl + '/');
+    expect(await page.locator('#boot').isVisible()).toBe(false);
+    expect(await page.locator('body').innerText()).toContain(
+      'You need to enable JavaScript to run this app.',
+    );
+  } finally {
+    await context.close();
+  }
+});
+
 describe('a first visit of the sign-in page', () => {
   let page: Page;
   beforeEach(async () => {
@@ -54,6 +68,10 @@ describe('a first visit of the sign-in page', () => {
       }),
     );
     expect(drawn).toEqual(['Inter 700', 'Inter 400']);
+  });
+
+  it("replaces the page's own waiting view with its first screen", async () => {
+    expect(await page.locator('#boot').count()).toBe(0);
   });
 
   it('fetches the backend only when the visitor starts to fill in the form', async () => {
