@@ -384,11 +384,15 @@ describe('published value', () => {
   it('keeps its identity until the choice changes', async () => {
     seen = [];
     render(<Host />);
+    const first = latest();
     await settleThemeRead();
+    // Nothing stored: the read's end leaves the value as it was, and the screens undrawn.
+    expect(seen).toHaveLength(1);
     const ready = latest();
+    expect(ready).toBe(first);
 
     fireEvent.press(screen.getByTestId('rerender'));
-    expect(seen.length).toBeGreaterThan(2);
+    expect(seen).toHaveLength(2);
     expect(latest()).toBe(ready);
 
     act(() => latest().setPreset('pure-dark'));

@@ -5,7 +5,7 @@ import { useController } from '@/state/useController';
 
 import { buildTheme } from './buildTheme';
 import { withHigherContrast } from './contrast';
-import { START_CHOICE, ThemeController, type ThemeStore } from './ThemeController';
+import { ThemeController, type ThemeStore } from './ThemeController';
 import type { PresetId, Theme } from './types';
 
 /** What `ThemeProvider` publishes to every screen below it. */
@@ -25,22 +25,6 @@ export type ThemeContextValue = {
 
 export const ThemeContext = createContext<ThemeContextValue | null>(null);
 
-const doNothing = () => undefined;
-
-/** Published until the stored choice has been read: Pure Dark, and setters that do nothing. */
-const LOADING_VALUE: ThemeContextValue = Object.freeze({
-  theme: buildTheme('pure-dark'),
-  presetId: START_CHOICE.presetId,
-  customPrimary: START_CHOICE.customPrimary,
-  customAccent: START_CHOICE.customAccent,
-  customBg: START_CHOICE.customBg,
-  customCard: START_CHOICE.customCard,
-  setPreset: doNothing,
-  setCustomColors: doNothing,
-  highContrast: false,
-  setHighContrast: doNothing,
-});
-
 type Props = {
   children?: ReactNode;
   /** The device store; the app's key-value store unless a test passes another. */
@@ -51,8 +35,9 @@ export function ThemeProvider({ children, store }: Props) {
   const { controller, state: choice } = useController(
     () => new ThemeController(store ?? AsyncStorage),
   );
-  const { loaded, presetId, customPrimary, customAccent, customBg, customCard, highContrast } =
-    choice;
+  // Until the stored choice is read, the choice is Pure Dark and the setters do nothing. The
+  // read's end alone changes nothing here: a screen draws again only when the theme does.
+  const { presetId, customPrimary, customAccent, customBg, customCard, highContrast } = choice;
 
   const built = useMemo(
     () =>
@@ -72,32 +57,19 @@ export function ThemeProvider({ children, store }: Props) {
   );
 
   const value = useMemo<ThemeContextValue>(
-    () =>
-      loaded
-        ? {
-            theme,
-            presetId,
-            customPrimary,
-            customAccent,
-            customBg,
-            customCard,
-            setPreset: controller.setPreset,
-            setCustomColors: controller.setCustomColors,
-            highContrast,
-            setHighContrast: controller.setHighContrast,
-          }
-        : LOADING_VALUE,
-    [
-      loaded,
+    () => ({
       theme,
       presetId,
       customPrimary,
       customAccent,
       customBg,
       customCard,
+      setPreset: controller.setPreset,
+      setCustomColors: controller.setCustomColors,
       highContrast,
-      controller,
-    ],
+      setHighContrast: controller.setHighContrast,
+    }),
+    [theme, presetId, customPrimary, customAccent, customBg, customCard, highContrast, controller],
   );
 
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;

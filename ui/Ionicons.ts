@@ -1,5 +1,13 @@
 /**
- * The one icon family the app draws. Imported on its own: the package's index pulls in the
- * glyph maps of every family, about 450 KiB of the web bundle.
+ * The app's icons: Ionicons glyphs drawn from the app's own cut of the set's font, which
+ * holds only the icons of `ICON_GLYPHS` (4 KB instead of the set's 390 KB).
  */
-export { default as Ionicons } from '@expo/vector-icons/Ionicons';
+import createIconSet from '@expo/vector-icons/createIconSet';
+
+import { ICON_FONT_FAMILY, ICON_GLYPHS } from './icons/iconGlyphs';
+
+export const Ionicons = createIconSet(
+  ICON_GLYPHS,
+  ICON_FONT_FAMILY,
+  require('@/assets/fonts/qvl-icons.ttf'),
+);

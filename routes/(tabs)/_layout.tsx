@@ -10,13 +10,12 @@ import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 import { useAuth } from '@/account/AuthProvider';
 import { useTheme } from '@/theme/ThemeProvider';
 import { AppBackground } from '@/ui/AppBackground';
+import type { IconName } from '@/ui/icons/iconGlyphs';
 import { useTabBarLook } from '@/ui/tabBarLook';
 import { useAfterFirstFrame } from '@/ui/useAfterFirstFrame';
 import { fromTabChunk } from '@/wiring/loadTabChunk';
 
 const TabArea = fromTabChunk('TabArea');
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 function tabIcon(name: IconName) {
   return function TabIcon({

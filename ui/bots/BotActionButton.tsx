@@ -1,12 +1,12 @@
 import { Ionicons } from '@/ui/Ionicons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { inter } from '@/theme/typeface';
 import type { Theme } from '@/theme/types';
+import type { IconName } from '@/ui/icons/iconGlyphs';
 
 export interface BotActionButtonProps {
   label: string;
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IconName;
   accessibilityLabel: string;
   theme: Theme;
   onPress: () => void;
