@@ -57,3 +57,25 @@ describe('sameDay', () => {
     expect(sameDay(AT, lateEvening, { timeZone })).toBe(expected);
   });
 });
+
+describe('the text kept per second', () => {
+  const format = { locale: 'de-DE', timeZone: 'UTC' };
+
+  it.each([
+    ['the last millisecond of a second and the next', AT + 999, AT + 1000, '14:05:09', '14:05:10'],
+    ['before the epoch, across a second', -1001, -1000, '23:59:58', '23:59:59'],
+    ['before the epoch, within a second', -1, -999, '23:59:59', '23:59:59'],
+  ])('writes each instant as its own second: %s', (_case, a, b, textA, textB) => {
+    expect(clockSecondsText(a, format)).toBe(`${textA} UTC`);
+    expect(clockSecondsText(b, format)).toBe(`${textB} UTC`);
+    expect(clockSecondsText(a, format)).toBe(`${textA} UTC`);
+  });
+
+  it('is not shared between shapes or zones', () => {
+    expect(clockSecondsText(AT, format)).toBe('14:05:09 UTC');
+    expect(clockText(AT, format)).toBe('14:05 UTC');
+    expect(clockSecondsText(AT, { ...format, timeZone: 'Europe/Berlin' })).toBe('15:05:09 MEZ');
+    setDeviceTimeFormat({ locale: 'de-DE', timeZone: 'Asia/Tokyo' });
+    expect(clockSecondsText(AT)).toBe('23:05:09 GMT+9');
+  });
+});

@@ -3,7 +3,8 @@
  * form ("14:05 UTC", "2:05 PM GMT+1") and follows the locale's 12- or 24-hour habit.
  *
  * Formatters are made once per locale, zone and shape: making one per call is what costs in a
- * list of trades.
+ * list of trades. Each keeps the text of the second it wrote last, since no shape shows less
+ * than a second: a card redrawn by every frame of a running signal formats its instant once.
  */
 
 /** The locale and zone to write times in; a member left out follows the device. */
@@ -33,7 +34,15 @@ const SHAPES: Record<Shape, Intl.DateTimeFormatOptions> = {
 };
 
 let deviceFormat: TimeFormat = {};
-const formatters = new Map<string, Intl.DateTimeFormat>();
+
+/** A formatter and the text it wrote last, with the second that text is of. */
+interface Writer {
+  readonly format: Intl.DateTimeFormat;
+  second: number;
+  text: string;
+}
+
+const formatters = new Map<string, Writer>();
 
 /**
  * Sets the locale and zone that stand for the device's wherever no format is passed, and
@@ -44,13 +53,17 @@ export function setDeviceTimeFormat(format: TimeFormat): void {
   formatters.clear();
 }
 
-function formatter(shape: Shape, format: TimeFormat): Intl.DateTimeFormat {
+function formatter(shape: Shape, format: TimeFormat): Writer {
   const locale = format.locale ?? deviceFormat.locale;
   const timeZone = format.timeZone ?? deviceFormat.timeZone;
   const key = `${shape}|${String(locale ?? '')}|${timeZone ?? ''}`;
   let made = formatters.get(key);
   if (!made) {
-    made = new Intl.DateTimeFormat(locale, { ...SHAPES[shape], timeZone });
+    made = {
+      format: new Intl.DateTimeFormat(locale, { ...SHAPES[shape], timeZone }),
+      second: NaN,
+      text: '',
+    };
     formatters.set(key, made);
   }
   return made;
@@ -58,7 +71,16 @@ function formatter(shape: Shape, format: TimeFormat): Intl.DateTimeFormat {
 
 function write(ms: number, shape: Shape, format: TimeFormat): string {
   const date = new Date(ms);
-  return Number.isNaN(date.getTime()) ? '' : formatter(shape, format).format(date);
+  if (Number.isNaN(date.getTime())) return '';
+  const writer = formatter(shape, format);
+  // Whole seconds counted from the epoch, before it as well: every instant of one second
+  // shares them.
+  const second = Math.floor(date.getTime() / 1000);
+  if (writer.second !== second) {
+    writer.text = writer.format.format(date);
+    writer.second = second;
+  }
+  return writer.text;
 }
 
 /** Time of day with its zone ("14:05 UTC"); "" when `ms` names no instant. */
