@@ -368,11 +368,36 @@ describe('a start by the member hint', () => {
     },
   );
 
+  it.each([
+    ['the member', ada],
+    ['nobody', null],
+  ])(
+    'is restoring from the first draw after a signed-in session until a report of %s',
+    async (_case, member) => {
+      const wanted = jest.fn();
+      const memberHint = { read: () => true, write: jest.fn() };
+      render(
+        <AuthProvider world={{ ...authWorld, memberHint, wanted, onSessionKnown: sessionKnown }}>
+          <Probe />
+        </AuthProvider>,
+      );
+      expect(seen[0]).toMatchObject({ user: null, loading: true, restoring: true });
+      await settle();
+      await act(async () => report(member));
+      expect(latest()).toMatchObject({ user: member, loading: false, restoring: false });
+      expect(memberHint.write).toHaveBeenLastCalledWith(member !== null);
+      // A member who starts to sign in wants the client now, whatever held it back.
+      act(() => latest().prepare());
+      expect(wanted).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('waits for the first report when the store cannot be read', async () => {
     const store = jest.requireMock('expo-secure-store');
     store.getItemAsync.mockRejectedValueOnce(new Error('keychain locked'));
     await renderProvider();
-    expect(latest()).toMatchObject({ loading: true });
+    // A hint the store answers later is no hint for the first draw: nothing is drawn early.
+    expect(latest()).toMatchObject({ loading: true, restoring: false });
     expect(mocked.onMemberChanged).toHaveBeenCalledTimes(1);
     await act(async () => report(null));
     expect(latest()).toMatchObject({ user: null, loading: false });

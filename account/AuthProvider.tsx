@@ -11,6 +11,8 @@ export type AuthContextValue = {
   user: Member | null;
   profile: UserProfile | null;
   loading: boolean;
+  /** A start after a signed-in session, before its first report (see AuthController). */
+  restoring: boolean;
   refreshProfile: () => Promise<void>;
   signOut: () => Promise<void>;
   /** loginUser, with the profile read that follows it. */

@@ -13,7 +13,7 @@
  * Given a member hint, a start on a device where nobody was signed in ends the loading state
  * at once (the sign-in screen draws without waiting) and starts the authentication client
  * only when the member starts to sign in or register (`prepare`); a start after a signed-in
- * session fetches the client at once (`preload`) and waits for the first report.
+ * session fetches the client at once (`preload`) and is `restoring` until the first report.
  */
 import { createStore, type Store } from '@/state/store';
 
@@ -25,6 +25,11 @@ export type AuthState = {
   user: Member | null;
   profile: UserProfile | null;
   loading: boolean;
+  /**
+   * True on a start after a signed-in session until the first report: the member's tab
+   * area is drawn meanwhile, and leaves if the report names nobody.
+   */
+  restoring: boolean;
 };
 
 /** What the controller uses from outside. */
@@ -40,6 +45,8 @@ export type AuthWorld = {
   memberHint?: MemberHint;
   /** Starts fetching the authentication client, before anything asks it for a report. */
   preload?: () => void;
+  /** The member is signing in or registering: nothing may hold the client back any more. */
+  wanted?: () => void;
   /**
    * Hears of each report outside a sign-in or registration: the member whose session is
    * known now, or nobody; what a member's tab area needs can start before it is drawn.
@@ -47,10 +54,18 @@ export type AuthWorld = {
   onSessionKnown?: (member: Member | null) => void;
 };
 
-export const START_STATE: AuthState = Object.freeze({ user: null, profile: null, loading: true });
+export const START_STATE: AuthState = Object.freeze({
+  user: null,
+  profile: null,
+  loading: true,
+  restoring: false,
+});
 
 const sameState = (a: AuthState, b: AuthState) =>
-  a.user === b.user && a.profile === b.profile && a.loading === b.loading;
+  a.user === b.user &&
+  a.profile === b.profile &&
+  a.loading === b.loading &&
+  a.restoring === b.restoring;
 
 export class AuthController {
   private readonly store: Store<AuthState>;
@@ -68,7 +83,7 @@ export class AuthController {
     const hint = world.memberHint?.read();
     if (hint !== false) world.preload?.();
     this.store = createStore(
-      hint === false ? { ...START_STATE, loading: false } : START_STATE,
+      hint === false ? { ...START_STATE, loading: false } : { ...START_STATE, restoring: hint === true },
       sameState,
     );
   }
@@ -85,7 +100,7 @@ export class AuthController {
       if (stopped) return;
       if (signedInHere || !memberHint) return listen();
       // The report that follows still rules: a session restored after all signs the member in.
-      this.set({ loading: false });
+      this.set({ loading: false, restoring: false });
       if (this.prepared) listen();
       else this.heldBack = listen;
     };
@@ -106,6 +121,7 @@ export class AuthController {
    */
   prepare = (): void => {
     if (!this.prepared) this.world.preload?.();
+    this.world.wanted?.();
     this.prepared = true;
     const listen = this.heldBack;
     this.heldBack = null;
@@ -172,7 +188,7 @@ export class AuthController {
     this.world.memberHint?.write(member !== null);
     const read = member !== null && this.operations === 0;
     if (read || member === null) this.world.onSessionKnown?.(member);
-    this.set({ user: member, loading: false, ...(!read && { profile: null }) });
+    this.set({ user: member, loading: false, restoring: false, ...(!read && { profile: null }) });
     if (!read) return;
     let profile: UserProfile | null = null;
     try {

@@ -74,11 +74,12 @@ const authStore: { set(v: Partial<AuthContextValue>): void } =
   jest.requireMock('@/account/AuthProvider').__store;
 const feedEvents: string[] = jest.requireMock('@/signals/feed/SignalProvider').__events;
 
-function setAuth(user: Member | null, loading = false) {
+function setAuth(user: Member | null, loading = false, restoring = false) {
   authStore.set({
     user,
     profile: null,
     loading,
+    restoring,
     refreshProfile: async () => undefined,
     signOut: async () => undefined,
   });
@@ -186,6 +187,28 @@ describe('TabsLayout', () => {
     act(() => setAuth(ada));
     await screen.findByText('bots page');
     expect(feedEvents).toEqual(['start enabled=true']);
+  });
+
+  it('draws the tab area at once while a signed-in session is restored, and keeps it for the member', async () => {
+    setAuth(null, true, true);
+    openApp('/bots');
+    await screen.findByText('bots page');
+    expect(screen.queryByTestId('tabs-wait')).toBeNull();
+    act(() => setAuth(ada));
+    await screen.findByText('bots page');
+    // The same feed goes on: the report leaves the tab area as it was drawn.
+    expect(feedEvents).toEqual(['start enabled=true']);
+  });
+
+  it('sends a start after a signed-in session from "/" to the tabs at once, and a report of nobody to the sign-in screen', async () => {
+    setAuth(null, true, true);
+    openApp('/');
+    await screen.findByText('home page');
+    expect(screen.queryByTestId('auth-wait')).toBeNull();
+    act(() => setAuth(null));
+    await screen.findByText('sign-in page');
+    expect(screen).toHavePathname('/login');
+    expect(feedEvents).toEqual(['start enabled=true', 'stop']);
   });
 
   it('stops the feed and leaves for the sign-in screen when the member signs out', async () => {

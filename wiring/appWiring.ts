@@ -27,7 +27,7 @@ const newFeed = () =>
     ),
   );
 
-/** A restored member's feed, started at the report that makes the session known. */
+/** A restored member's feed, started before their tab area is drawn (see earlyFeed.ts). */
 export const earlyFeed = new EarlyFeed(newFeed);
 
 /** What the alerts take from the platform; a test passes its own. */
@@ -76,6 +76,6 @@ export function createTabWiring(
   };
 }
 
-/** A member's tab area, over the feed already running for them when there is one. */
-export const memberTabWiring = (uid: string): TabWiring =>
-  createTabWiring(systemAlertPlatform, () => earlyFeed.take(uid));
+/** A member's tab area (by its session key), over the feed already running for it if any. */
+export const memberTabWiring = (session: string): TabWiring =>
+  createTabWiring(systemAlertPlatform, () => earlyFeed.take(session));

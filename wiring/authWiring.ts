@@ -7,6 +7,7 @@
 import type { AuthWorld } from '@/account/authController';
 import { memberHint } from '@/account/memberHint';
 import { warmZoneData } from '@/time/warmZoneData';
+import { backendGate } from './backendGate';
 import { loadedRemote, loadRemote, subscribeWhenLoaded } from './loadRemote';
 import { loadTabChunk } from './loadTabChunk';
 
@@ -21,11 +22,12 @@ export const authWorld: AuthWorld = {
   preload: () => {
     // A member's tabs write times with their zone soon after.
     warmZoneData();
-    // The client restores a persisted sign-in as soon as it exists: its reads and its check
-    // with the auth service overlap the first draw instead of following it.
+    // The client restores a persisted sign-in as soon as it exists (once the chunk's gate
+    // lets it in): its reads and its check with the auth service run beside the first draws.
     loadRemote().then((remote) => remote.startBackend(), () => {});
     loadTabChunk().catch(() => {});
   },
+  wanted: backendGate.open,
   onSessionKnown: (member) =>
     void loadTabChunk().then(
       (tabs) => tabs.earlyFeed.sessionKnown(member?.uid ?? null),

@@ -1,4 +1,5 @@
-import { EarlyFeed } from './earlyFeed';
+import { EXPECTED_MEMBER, EarlyFeed } from './earlyFeed';
+import { nextSession } from './TabArea';
 
 function feeds() {
   const made: { started: number; stopped: number }[] = [];
@@ -44,5 +45,45 @@ describe('EarlyFeed', () => {
     const fresh = early.take('bob');
     expect(fresh).not.toBe(made[0]);
     expect(fresh).toMatchObject({ started: 0 });
+  });
+
+  it("starts the expected member's feed before any report, and keeps it for the member reported", () => {
+    const { early, made } = feeds();
+    early.expect();
+    early.expect();
+    expect(made).toEqual([expect.objectContaining({ started: 1, stopped: 0 })]);
+    expect(early.take(EXPECTED_MEMBER)).toBe(made[0]);
+    early.sessionKnown('ada');
+    expect(made).toEqual([expect.objectContaining({ started: 1, stopped: 0 })]);
+    // A tab area drawn again, now for the member by name, gets the same feed.
+    expect(early.take('ada')).toBe(made[0]);
+    early.sessionKnown(null);
+    expect(made[0]).toMatchObject({ stopped: 1 });
+  });
+
+  it('stops the expected feed when the report names nobody, and expects nothing once a member is known', () => {
+    const { early, made } = feeds();
+    early.expect();
+    early.sessionKnown(null);
+    expect(made[0]).toMatchObject({ started: 1, stopped: 1 });
+    early.sessionKnown('ada');
+    early.expect();
+    expect(made).toHaveLength(2);
+    expect(early.take(EXPECTED_MEMBER)).not.toBe(made[1]);
+  });
+});
+
+describe('the tab area session', () => {
+  const expected = { key: EXPECTED_MEMBER, uid: null };
+  it.each([
+    ['the expected member reported', expected, 'ada', { key: EXPECTED_MEMBER, uid: 'ada' }],
+    ['the same member again', { key: 'ada', uid: 'ada' }, 'ada', { key: 'ada', uid: 'ada' }],
+    ['another member', { key: EXPECTED_MEMBER, uid: 'ada' }, 'bob', { key: 'bob', uid: 'bob' }],
+  ])('after %s', (_case, session, uid, next) => {
+    expect(nextSession(session, uid)).toEqual(next);
+  });
+
+  it('keeps the very session object while nothing changes', () => {
+    expect(nextSession(expected, null)).toBe(expected);
   });
 });

@@ -1,12 +1,14 @@
 /**
  * The small loader in front of the backend chunk (see remote.ts): screens and providers
- * call through it, and the chunk is fetched on first use.
+ * call through it, and the chunk is fetched on first use, once its gate is open (see
+ * backendGate.ts).
  */
+import { backendGate } from './backendGate';
 import { chunkLoader } from './chunkLoader';
 
 export type Remote = typeof import('./remote');
 
-const remote = chunkLoader<Remote>(() => import('./remote'));
+const remote = chunkLoader<Remote>(() => backendGate.passed().then(() => import('./remote')));
 
 /** The backend chunk, fetched once; a failed fetch is tried again on the next call. */
 export const loadRemote = remote.load;

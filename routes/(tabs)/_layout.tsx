@@ -51,29 +51,35 @@ function LandmarkTabBar(props: BottomTabBarProps) {
 // The navigator calls its tab bar as a function; the bar's own hooks need a component.
 const renderTabBar = (props: BottomTabBarProps) => <LandmarkTabBar {...props} />;
 
-/** The member gate of the tab area: the live feed and the tabs exist only while signed in. */
+/**
+ * The member gate of the tab area: the live feed and the tabs exist only while signed in,
+ * and on a start after a signed-in session while that session is restored (a report of
+ * nobody then takes them away).
+ */
 export default function TabsLayout() {
-  const { user, loading } = useAuth();
+  const { user, loading, restoring } = useAuth();
   const { theme } = useTheme();
   const tabBarLook = useTabBarLook(theme);
   // A member who arrives while the gate waits gets the tab area in a background render,
   // which yields to the page between its parts: the live feed, started when the session
-  // became known, connects and takes its first messages meanwhile.
-  const drawnUser = useDeferredValue(user);
+  // became known, connects and takes its first messages meanwhile. A restored session's
+  // report leaves the tab area drawn meanwhile as it is.
+  const member = user !== null || restoring;
+  const drawnMember = useDeferredValue(member);
 
   const waiting = (
     <AppBackground style={styles.waiting} testID="tabs-wait">
       <ActivityIndicator size="large" color={theme.accentPrimary} />
     </AppBackground>
   );
-  if (loading || (user !== null && drawnUser === null)) return waiting;
+  if ((loading && !restoring) || (member && !drawnMember)) return waiting;
   // Signed out, the root stack's guard has taken the tab area away already.
-  if (!user) return null;
+  if (!member) return null;
 
   // The tab area's code arrives as its own chunk: the gate waits on for it.
   return (
     <Suspense fallback={waiting}>
-      <TabArea uid={user.uid}>
+      <TabArea uid={user?.uid ?? null}>
         <Tabs
           tabBar={renderTabBar}
           screenOptions={{

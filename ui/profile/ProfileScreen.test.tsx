@@ -28,6 +28,7 @@ function signedIn(email: string | null, profile: UserProfile | null): AuthContex
     user: { uid: 'u1', email },
     profile,
     loading: false,
+    restoring: false,
     refreshProfile: jest.fn(async () => undefined),
     signOut: jest.fn(async () => undefined),
     signIn: jest.fn(),
