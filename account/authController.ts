@@ -83,7 +83,9 @@ export class AuthController {
     const hint = world.memberHint?.read();
     if (hint !== false) world.preload?.();
     this.store = createStore(
-      hint === false ? { ...START_STATE, loading: false } : { ...START_STATE, restoring: hint === true },
+      hint === false
+        ? { ...START_STATE, loading: false }
+        : { ...START_STATE, restoring: hint === true },
       sameState,
     );
   }
