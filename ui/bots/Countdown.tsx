@@ -4,7 +4,7 @@ import { inter } from '@/theme/typeface';
 import type { Theme } from '@/theme/types';
 import { LiveText } from '@/ui/LiveText';
 import { finalSecondsNote } from './announcements';
-import { meaningColor } from './meaningColors';
+import { cardLook } from './cardLook';
 import { useLiveCountdown } from './useLiveCountdown';
 
 export interface CountdownProps {
@@ -20,20 +20,21 @@ export interface CountdownProps {
  */
 export function Countdown({ phase, countdownEndsAt, theme }: CountdownProps) {
   const secondsLeft = useLiveCountdown(countdownEndsAt, true);
+  const look = cardLook(theme);
   const note = (
     <LiveText
       hidden
       message={finalSecondsNote(phase, secondsLeft)}
-      style={{ color: theme.textPrimary }}
+      style={look.primary}
       testID="countdown-note"
     />
   );
   if (secondsLeft <= 0) return note;
   const preparing = phase === 'Preparing';
   return (
-    <View style={[styles.row, { borderTopColor: theme.border }]} testID="countdown-row">
+    <View style={[styles.row, look.divided]} testID="countdown-row">
       {note}
-      <Text style={[styles.label, { color: theme.textSecondary }]}>
+      <Text style={[styles.label, look.secondary]}>
         {preparing ? 'Preparing in' : 'Expires in'}
       </Text>
       <Text
@@ -42,7 +43,7 @@ export function Countdown({ phase, countdownEndsAt, theme }: CountdownProps) {
         style={[
           styles.digits,
           preparing ? styles.digitsPreparing : null,
-          { color: meaningColor(preparing ? 'preparing' : 'signal', theme) },
+          look.text[preparing ? 'preparing' : 'signal'],
         ]}
       >
         {formatCountdown(secondsLeft)}

@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { inter } from '@/theme/typeface';
 import type { Theme } from '@/theme/types';
 import { LineTexts } from './LineTexts';
-import { meaningColor, type Meaning } from './meaningColors';
+import { cardLook } from './cardLook';
+import type { Meaning } from './meaningColors';
 
 export interface FieldProps {
   label: string;
@@ -23,18 +24,15 @@ export const Field = memo(function Field({
   meaning = 'plain',
   compact,
 }: FieldProps) {
+  const look = cardLook(theme);
   return (
     <View style={[styles.field, compact && compactStyles.field]}>
-      <Text style={[styles.label, compact && compactStyles.label, { color: theme.textMuted }]}>
+      <Text style={[styles.label, compact && compactStyles.label, look.muted]}>
         {label.toUpperCase()}
       </Text>
       <LineTexts
         text={value}
-        style={[
-          styles.value,
-          compact && compactStyles.value,
-          { color: meaningColor(meaning, theme) },
-        ]}
+        style={[styles.value, compact && compactStyles.value, look.text[meaning]]}
       />
     </View>
   );

@@ -10,7 +10,8 @@ import { cardAnnouncement } from './announcements';
 import { cardFields, phaseMeaning } from './cardFields';
 import { Countdown } from './Countdown';
 import { Field } from './Field';
-import { meaningColor, meaningFill } from './meaningColors';
+import { cardLook, type CardLook } from './cardLook';
+import { meaningColor, type Meaning } from './meaningColors';
 
 export interface SignalCardProps {
   botName: string;
@@ -36,7 +37,7 @@ export const SignalCard = memo(function SignalCard({ botName, state }: SignalCar
       <LiveText
         hidden
         message={cardAnnouncement(botName, state)}
-        style={{ color: theme.textPrimary }}
+        style={cardLook(theme).primary}
         testID="signal-announcement"
       />
     </>
@@ -44,52 +45,33 @@ export const SignalCard = memo(function SignalCard({ botName, state }: SignalCar
 });
 
 /** The card's tint: told apart while preparing and while the signal runs. */
-function tintOf(phase: BotState['phase'], theme: Theme): string {
-  if (phase === 'Preparing') return theme.preparingTint;
-  if (phase === 'Signal') return theme.signalTint;
-  return theme.tradeGlow;
+function glowOf(phase: BotState['phase'], look: CardLook) {
+  if (phase === 'Preparing') return look.glowPreparing;
+  if (phase === 'Signal') return look.glowSignal;
+  return look.glowResult;
 }
 
 function TradeCard({ botName, state, theme }: SignalCardProps & { theme: Theme }) {
   const { phase } = state;
   const meaning = phaseMeaning(phase, state.result);
-  const toneColor = meaningColor(meaning, theme);
   const preparing = phase === 'Preparing';
   const pair = pairLabel(state.currency);
-  const frame = preparing ? `${toneColor}88` : theme.borderStrong;
-  const preparingColor = meaningColor('preparing', theme);
+  const look = cardLook(theme);
 
   return (
-    <View
-      testID="signal-card"
-      style={[styles.card, { backgroundColor: theme.cardBg, borderColor: frame }]}
-    >
+    <View testID="signal-card" style={[styles.card, look.card, preparing && look.preparingFrame]}>
       <View
         testID="trade-glow"
-        style={[StyleSheet.absoluteFill, styles.glow, { backgroundColor: tintOf(phase, theme) }]}
+        style={[StyleSheet.absoluteFill, styles.glow, glowOf(phase, look)]}
       />
-      <CardHeader
-        phase={phase}
-        pillColor={meaningFill(meaning, theme)}
-        textColor={toneColor}
-        botName={botName}
-        theme={theme}
-      />
+      <CardHeader phase={phase} meaning={meaning} botName={botName} theme={theme} />
 
       {preparing ? (
-        <View
-          style={[
-            styles.banner,
-            {
-              backgroundColor: meaningFill('preparing', theme),
-              borderColor: `${preparingColor}55`,
-            },
-          ]}
-        >
-          <Ionicons name="hourglass-outline" size={22} color={preparingColor} />
+        <View style={[styles.banner, look.banner]}>
+          <Ionicons name="hourglass-outline" size={22} color={meaningColor('preparing', theme)} />
           <View style={styles.bannerText}>
-            <Text style={[styles.bannerTitle, { color: preparingColor }]}>Preparing signal</Text>
-            <Text numberOfLines={1} style={[styles.bannerPair, { color: theme.textSecondary }]}>
+            <Text style={[styles.bannerTitle, look.text.preparing]}>Preparing signal</Text>
+            <Text numberOfLines={1} style={[styles.bannerPair, look.secondary]}>
               {pair || 'Scanning market...'}
             </Text>
           </View>
@@ -111,26 +93,20 @@ function TradeCard({ botName, state, theme }: SignalCardProps & { theme: Theme }
 
 interface CardHeaderProps {
   phase: string;
-  pillColor: string;
-  textColor: string;
+  meaning: Meaning;
   botName: string;
   theme: Theme;
 }
 
 /** The phase pill and the bot's name; a message that keeps the phase leaves it as drawn. */
-const CardHeader = memo(function CardHeader({
-  phase,
-  pillColor,
-  textColor,
-  botName,
-  theme,
-}: CardHeaderProps) {
+const CardHeader = memo(function CardHeader({ phase, meaning, botName, theme }: CardHeaderProps) {
+  const look = cardLook(theme);
   return (
-    <View style={[styles.header, { borderBottomColor: theme.border }]}>
-      <View style={[styles.pill, { backgroundColor: pillColor }]}>
-        <Text style={[styles.pillText, { color: textColor }]}>{phase.toUpperCase()}</Text>
+    <View style={[styles.header, look.divided]}>
+      <View style={[styles.pill, look.fill[meaning]]}>
+        <Text style={[styles.pillText, look.text[meaning]]}>{phase.toUpperCase()}</Text>
       </View>
-      <Text numberOfLines={1} style={[styles.botName, { color: theme.textMuted }]}>
+      <Text numberOfLines={1} style={[styles.botName, look.muted]}>
         {botName}
       </Text>
     </View>

@@ -1,8 +1,9 @@
 /**
- * The theme-dependent styles of the history rows, made once per theme and shared by every
- * row, so that drawing a row does no theme work of its own.
+ * The theme-dependent styles of the history rows, made once per theme (see perTheme) and
+ * shared by every row, so that drawing a row does no theme work of its own.
  */
 import { StyleSheet } from 'react-native';
+import { perTheme } from '@/theme/perTheme';
 import type { Theme } from '@/theme/types';
 import { SAVING_BADGE_COLORS, type BadgeColors, type BadgeMeaning } from './historyRowFields';
 import { meaningColor, meaningFill } from './meaningColors';
@@ -29,10 +30,4 @@ function makeLook(theme: Theme) {
 
 export type RowLook = ReturnType<typeof makeLook>;
 
-const looks = new WeakMap<Theme, RowLook>();
-
-export function rowLook(theme: Theme): RowLook {
-  let look = looks.get(theme);
-  if (!look) looks.set(theme, (look = makeLook(theme)));
-  return look;
-}
+export const rowLook = perTheme(makeLook);

@@ -1,0 +1,39 @@
+/**
+ * The theme-dependent styles of the live card and its parts, made once per theme (see
+ * perTheme), so that a message redraws the card without any style work of its own.
+ */
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import { perTheme } from '@/theme/perTheme';
+import type { Theme } from '@/theme/types';
+import { meaningColor, meaningFill, type Meaning } from './meaningColors';
+
+const MEANINGS: readonly Meaning[] = ['win', 'loss', 'buy', 'sell', 'preparing', 'signal', 'plain'];
+
+function byMeaning<S extends ViewStyle | TextStyle>(style: (meaning: Meaning) => S) {
+  return StyleSheet.create(
+    Object.fromEntries(MEANINGS.map((meaning) => [meaning, style(meaning)])) as Record<Meaning, S>,
+  );
+}
+
+export const cardLook = perTheme((theme: Theme) => ({
+  ...StyleSheet.create({
+    card: { backgroundColor: theme.cardBg, borderColor: theme.borderStrong },
+    preparingFrame: { borderColor: `${meaningColor('preparing', theme)}88` },
+    glowPreparing: { backgroundColor: theme.preparingTint },
+    glowSignal: { backgroundColor: theme.signalTint },
+    glowResult: { backgroundColor: theme.tradeGlow },
+    divided: { borderColor: theme.border },
+    banner: {
+      backgroundColor: meaningFill('preparing', theme),
+      borderColor: `${meaningColor('preparing', theme)}55`,
+    },
+    primary: { color: theme.textPrimary },
+    secondary: { color: theme.textSecondary },
+    muted: { color: theme.textMuted },
+  }),
+  /** A meaning's text colour, and its fill. */
+  text: byMeaning((meaning) => ({ color: meaningColor(meaning, theme) })),
+  fill: byMeaning((meaning) => ({ backgroundColor: meaningFill(meaning, theme) })),
+}));
+
+export type CardLook = ReturnType<typeof cardLook>;
