@@ -28,6 +28,4 @@ function makeLook(theme: Theme) {
   };
 }
 
-export type RowLook = ReturnType<typeof makeLook>;
-
 export const rowLook = perTheme(makeLook);
