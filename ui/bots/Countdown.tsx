@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { formatCountdown } from '@/signals/feed/formatCountdown';
 import { inter } from '@/theme/typeface';
@@ -17,9 +18,17 @@ export interface CountdownProps {
  * The countdown row of the signal card. It owns the one-second tick, so a tick redraws
  * this row alone; the row is drawn only while time is left. Its digits are a timer that
  * screen readers do not read out at each tick; they hear one note in the last ten seconds.
+ * A new end time that leaves the whole seconds as they are (a stream of messages about the
+ * running signal) redraws nothing of it.
  */
 export function Countdown({ phase, countdownEndsAt, theme }: CountdownProps) {
   const secondsLeft = useLiveCountdown(countdownEndsAt, true);
+  return <CountdownRow phase={phase} secondsLeft={secondsLeft} theme={theme} />;
+}
+
+type CountdownRowProps = Omit<CountdownProps, 'countdownEndsAt'> & { secondsLeft: number };
+
+const CountdownRow = memo(function CountdownRow({ phase, secondsLeft, theme }: CountdownRowProps) {
   const look = cardLook(theme);
   const note = (
     <LiveText
@@ -50,7 +59,7 @@ export function Countdown({ phase, countdownEndsAt, theme }: CountdownProps) {
       </Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { borderTopWidth: 1, marginTop: 12, paddingTop: 12, alignItems: 'center' },

@@ -27,14 +27,25 @@ export const Field = memo(function Field({
   const look = cardLook(theme);
   return (
     <View style={[styles.field, compact && compactStyles.field]}>
-      <Text style={[styles.label, compact && compactStyles.label, look.muted]}>
-        {label.toUpperCase()}
-      </Text>
+      <FieldLabel label={label} compact={compact} theme={theme} />
       <LineTexts
         text={value}
         style={[styles.value, compact && compactStyles.value, look.text[meaning]]}
       />
     </View>
+  );
+});
+
+/** The label, which a new value of the same field leaves as drawn. */
+const FieldLabel = memo(function FieldLabel({
+  label,
+  compact,
+  theme,
+}: Pick<FieldProps, 'label' | 'compact' | 'theme'>) {
+  return (
+    <Text style={[styles.label, compact && compactStyles.label, cardLook(theme).muted]}>
+      {label.toUpperCase()}
+    </Text>
   );
 });
 
