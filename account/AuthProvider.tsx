@@ -11,7 +11,7 @@ export type AuthContextValue = {
   user: Member | null;
   profile: UserProfile | null;
   loading: boolean;
-  /** A start after a signed-in session, before its first report (see AuthController). */
+  /** A start after a signed-in session, before its first report (see `restoresSession`). */
   restoring: boolean;
   refreshProfile: () => Promise<void>;
   signOut: () => Promise<void>;
@@ -37,6 +37,7 @@ export function AuthProvider({ world, children }: Props) {
   const value = useMemo<AuthContextValue>(
     () => ({
       ...state,
+      restoring: state.loading && controller.restoresSession,
       refreshProfile: controller.refreshProfile,
       signOut: controller.signOut,
       signIn: controller.signIn,

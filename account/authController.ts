@@ -13,7 +13,8 @@
  * Given a member hint, a start on a device where nobody was signed in ends the loading state
  * at once (the sign-in screen draws without waiting) and starts the authentication client
  * only when the member starts to sign in or register (`prepare`); a start after a signed-in
- * session fetches the client at once (`preload`) and is `restoring` until the first report.
+ * session (`restoresSession`) fetches the client at once (`preload`) and waits for the first
+ * report with the member's tab area drawn.
  */
 import { createStore, type Store } from '@/state/store';
 
@@ -25,11 +26,6 @@ export type AuthState = {
   user: Member | null;
   profile: UserProfile | null;
   loading: boolean;
-  /**
-   * True on a start after a signed-in session until the first report: the member's tab
-   * area is drawn meanwhile, and leaves if the report names nobody.
-   */
-  restoring: boolean;
 };
 
 /** What the controller uses from outside. */
@@ -54,18 +50,10 @@ export type AuthWorld = {
   onSessionKnown?: (member: Member | null) => void;
 };
 
-export const START_STATE: AuthState = Object.freeze({
-  user: null,
-  profile: null,
-  loading: true,
-  restoring: false,
-});
+export const START_STATE: AuthState = Object.freeze({ user: null, profile: null, loading: true });
 
 const sameState = (a: AuthState, b: AuthState) =>
-  a.user === b.user &&
-  a.profile === b.profile &&
-  a.loading === b.loading &&
-  a.restoring === b.restoring;
+  a.user === b.user && a.profile === b.profile && a.loading === b.loading;
 
 export class AuthController {
   private readonly store: Store<AuthState>;
@@ -76,16 +64,20 @@ export class AuthController {
   /** A signed-out start's listening, held back until the member starts to sign in. */
   private heldBack: (() => void) | null = null;
   private prepared = false;
+  /**
+   * A start after a signed-in session: while it is still `loading`, the member's tab area is
+   * drawn, and it leaves if the first report names nobody.
+   */
+  readonly restoresSession: boolean;
 
   constructor(private readonly world: AuthWorld) {
     // A hint known at once lets a signed-out start's first draw be the signed-out one, and a
     // signed-in start's client be on its way before the first draw has ended.
     const hint = world.memberHint?.read();
     if (hint !== false) world.preload?.();
+    this.restoresSession = hint === true;
     this.store = createStore(
-      hint === false
-        ? { ...START_STATE, loading: false }
-        : { ...START_STATE, restoring: hint === true },
+      hint === false ? { ...START_STATE, loading: false } : START_STATE,
       sameState,
     );
   }
@@ -102,7 +94,7 @@ export class AuthController {
       if (stopped) return;
       if (signedInHere || !memberHint) return listen();
       // The report that follows still rules: a session restored after all signs the member in.
-      this.set({ loading: false, restoring: false });
+      this.set({ loading: false });
       if (this.prepared) listen();
       else this.heldBack = listen;
     };
@@ -190,7 +182,7 @@ export class AuthController {
     this.world.memberHint?.write(member !== null);
     const read = member !== null && this.operations === 0;
     if (read || member === null) this.world.onSessionKnown?.(member);
-    this.set({ user: member, loading: false, restoring: false, ...(!read && { profile: null }) });
+    this.set({ user: member, loading: false, ...(!read && { profile: null }) });
     if (!read) return;
     let profile: UserProfile | null = null;
     try {
