@@ -2,18 +2,11 @@
  * The theme-dependent styles of the live card and its parts, made once per theme (see
  * perTheme), so that a message redraws the card without any style work of its own.
  */
-import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { perTheme } from '@/theme/perTheme';
 import type { Theme } from '@/theme/types';
-import { meaningColor, meaningFill, type Meaning } from './meaningColors';
-
-const MEANINGS: readonly Meaning[] = ['win', 'loss', 'buy', 'sell', 'preparing', 'signal', 'plain'];
-
-function byMeaning<S extends ViewStyle | TextStyle>(style: (meaning: Meaning) => S) {
-  return StyleSheet.create(
-    Object.fromEntries(MEANINGS.map((meaning) => [meaning, style(meaning)])) as Record<Meaning, S>,
-  );
-}
+import { meaningColor, meaningFill } from './meaningColors';
+import { meaningLook } from './meaningLook';
 
 export const cardLook = perTheme((theme: Theme) => ({
   ...StyleSheet.create({
@@ -32,8 +25,7 @@ export const cardLook = perTheme((theme: Theme) => ({
     muted: { color: theme.textMuted },
   }),
   /** A meaning's text colour, and its fill. */
-  text: byMeaning((meaning) => ({ color: meaningColor(meaning, theme) })),
-  fill: byMeaning((meaning) => ({ backgroundColor: meaningFill(meaning, theme) })),
+  ...meaningLook(theme),
 }));
 
 export type CardLook = ReturnType<typeof cardLook>;

@@ -6,15 +6,15 @@ import { StyleSheet } from 'react-native';
 import { perTheme } from '@/theme/perTheme';
 import type { Theme } from '@/theme/types';
 import { SAVING_BADGE_COLORS, type BadgeColors, type BadgeMeaning } from './historyRowFields';
-import { meaningColor, meaningFill } from './meaningColors';
+import { meaningLook } from './meaningLook';
 
 const BADGES: readonly BadgeMeaning[] = ['buy', 'sell', 'plain', 'preparing', 'win', 'loss'];
 
 function makeLook(theme: Theme) {
   const badgeStyles = (c: BadgeColors) =>
     StyleSheet.create({ view: { backgroundColor: c.bg }, text: { color: c.text } });
-  const themed = (name: BadgeMeaning) =>
-    badgeStyles({ bg: meaningFill(name, theme), text: meaningColor(name, theme) });
+  const { fill, text } = meaningLook(theme);
+  const themed = (name: BadgeMeaning) => ({ view: fill[name], text: text[name] });
   return {
     ...StyleSheet.create({
       row: { borderColor: theme.border, backgroundColor: `rgba(${theme.accentRgb}, 0.03)` },
