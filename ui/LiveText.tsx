@@ -41,5 +41,15 @@ export function LiveText({ message, hidden = false, style, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  hidden: { position: 'absolute', left: 0, top: 0, width: 1, height: 1, overflow: 'hidden' },
+  // One line in a box of a fixed size: a new text then lays out this box alone, never the
+  // page around it (a wrapped text could move the box's baseline, which lays out its parent).
+  hidden: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    ...Platform.select({ web: { whiteSpace: 'nowrap' } as TextStyle }),
+  },
 });
