@@ -2,6 +2,7 @@ import { useContext, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppBackground } from '@/ui/AppBackground';
+import { pullToRefresh } from '@/ui/pullToRefresh';
 import { SectionHeader } from '@/ui/SectionHeader';
 import { UnderHeadingContext } from '@/ui/underHeading';
 
@@ -35,7 +36,7 @@ export function TabPage(props: Props) {
         showsVerticalScrollIndicator={false}
         stickyHeaderIndices={[1]}
         contentContainerStyle={styles.page}
-        refreshControl={refreshControl}
+        refreshControl={pullToRefresh(refreshControl)}
       >
         <View testID="tab-heading" style={[styles.column, styles.heading]}>
           <View style={styles.title}>

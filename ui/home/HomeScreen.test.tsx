@@ -172,14 +172,16 @@ describe('HomeScreen', () => {
     expect(mockRefresh).toHaveBeenCalledTimes(1);
   });
 
-  it('offers a refresh button on the web only', async () => {
+  it('offers a refresh button on the web only, where the page has no pull to refresh', async () => {
     const first = await showHome();
     expect(screen.queryByRole('button', { name: 'Refresh market data' })).toBeNull();
+    expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(1);
     first.unmount();
 
     jest.replaceProperty(Platform, 'OS', 'web');
     try {
       await showHome();
+      expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
       fireEvent.press(screen.getByRole('button', { name: 'Refresh market data' }));
       expect(mockRefresh).toHaveBeenCalledTimes(1);
     } finally {

@@ -13,6 +13,7 @@ import { inter } from '@/theme/typeface';
 import { useTheme } from '@/theme/ThemeProvider';
 import { AppBackground } from '@/ui/AppBackground';
 import { Button } from '@/ui/Button';
+import { pullToRefresh } from '@/ui/pullToRefresh';
 import { Segments } from '@/ui/Segments';
 import { SectionHeader } from '@/ui/SectionHeader';
 import { TAB_COLUMN_MAX } from '@/ui/TabPage';
@@ -73,13 +74,13 @@ export function AllResultsScreen({ bot }: { bot: string | undefined }) {
         renderItem={({ item }) => <ResultRow item={item} theme={theme} />}
         {...nearEnd}
         initialNumToRender={12}
-        refreshControl={
+        refreshControl={pullToRefresh(
           <RefreshControl
             refreshing={list.refreshing}
             onRefresh={() => controller.refresh()}
             tintColor={theme.accentPrimary}
-          />
-        }
+          />,
+        )}
         contentContainerStyle={[styles.page, { paddingTop: insets.top + 16 }]}
         ListHeaderComponent={
           <View testID="results-header" style={styles.header}>
