@@ -4,8 +4,10 @@
  * screen does not run (the document database client above all).
  */
 const { getDefaultConfig } = require('expo/metro-config');
+const { publicSettingsKey } = require('./bundling/publicSettingsKey');
 
 const config = getDefaultConfig(__dirname);
+config.cacheVersion = `${config.cacheVersion ?? ''}+${publicSettingsKey(process.env)}`;
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
