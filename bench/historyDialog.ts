@@ -9,7 +9,7 @@ import { adminWriteDocument } from '../dev/backend/rest';
 import { buildSeedHistory } from '../dev/service/tradeHistorySeed';
 import { BOTS } from '../signals/model/catalogue';
 import { dataHeaps } from './web/dataHeap';
-import { markPaints, takeLongTasks } from './web/inPage';
+import { markPaints, markTap, takeLongTasks, takeLongTasksSinceTap } from './web/inPage';
 import { wallNow } from './web/feedPages';
 import { coldPage, signInToBots, throttle, webWorld, type WebWorld } from './web/world';
 import { median } from './stats';
@@ -41,8 +41,10 @@ const PAINTED = `new Promise((resolve) => requestAnimationFrame(() => {
 /** Opens the bot's history, waits for its rows to paint and the list to settle, closes it. */
 async function openAndClose(page: Page, bot: string, rows: number) {
   await page.getByTestId(`bot-tab-${bot}`).click();
-  await sleep(300);
+  // The bots screen fetches the figures of the bot just chosen: let that settle first.
+  await sleep(1000);
   await takeLongTasks(page);
+  await markTap(page);
   const tappedAt = wallNow();
   await page.getByRole('button', { name: `${bot} signal history` }).click();
   await page.waitForFunction(
@@ -53,7 +55,7 @@ async function openAndClose(page: Page, bot: string, rows: number) {
   const paintedAt = (await page.evaluate(PAINTED)) as number;
   // The list draws its later rows in batches after the first ones.
   await sleep(1000);
-  const long = await takeLongTasks(page);
+  const long = await takeLongTasksSinceTap(page);
   await page.getByTestId('history-close-icon').click();
   await page.getByTestId('bot-history-sheet').waitFor({ state: 'detached', timeout: 30_000 });
   return { ms: paintedAt - tappedAt, long };

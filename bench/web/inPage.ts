@@ -36,12 +36,25 @@ const PAINT_MARK = `(pattern) => {
       else r.addedNodes.forEach((n) => note(n.textContent));
     }
   }).observe(document, { subtree: true, childList: true, characterData: true });
-  window.__long = [];
+  const long = (window.__long = []);
+  const keep = (entries) => {
+    for (const e of entries) long.push({ start: e.startTime, duration: e.duration });
+  };
+  let observer = null;
   try {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__long.push(e.duration);
-    }).observe({ type: 'longtask' });
+    observer = new PerformanceObserver((list) => keep(list.getEntries()));
+    observer.observe({ type: 'longtask' });
   } catch {}
+  // Entries reach the observer's callback some time after their task, so a task that ended
+  // before a take may be delivered after it: a take first collects what is still queued.
+  window.__takeLong = (from) => {
+    if (observer) keep(observer.takeRecords());
+    return long
+      .splice(0)
+      .filter((t) => from === undefined || t.start >= from)
+      .map((t) => t.duration);
+  };
+  window.__tapAt = undefined;
 }`;
 
 /** Installs the paint mark before any of the page's own script runs. */
@@ -69,7 +82,22 @@ export async function waitForPaint(page: Page, text: string, timeout = 10_000): 
 
 /** Clears the long tasks seen so far and gives their durations. */
 export const takeLongTasks = (page: Page): Promise<number[]> =>
-  page.evaluate('window.__long.splice(0)') as Promise<number[]>;
+  page.evaluate('window.__takeLong()') as Promise<number[]>;
+
+/** Notes the page's time now, just before a tap, for {@link takeLongTasksSinceTap}. */
+export const markTap = (page: Page): Promise<unknown> =>
+  page.evaluate('window.__tapAt = performance.now()');
+
+/**
+ * Clears the long tasks seen so far and gives the durations of those that began at or after
+ * the time noted by {@link markTap}; tasks of earlier work are left out, however late the
+ * browser reported them.
+ */
+export const takeLongTasksSinceTap = (page: Page): Promise<number[]> =>
+  page.evaluate(`(() => {
+    if (window.__tapAt === undefined) throw new Error('no tap was noted');
+    return window.__takeLong(window.__tapAt);
+  })()`) as Promise<number[]>;
 
 /** The floor's page: one node that shows the last pair, and nothing else. */
 export const FLOOR_HTML = '<!doctype html><html><body><div id="floor"></div></body></html>';
