@@ -61,13 +61,22 @@ describe('subscribeTradeHistory', () => {
   const ids = (list: TradeRecord[]) => list.map((r) => r.id);
   const doc = (id: string, data: Record<string, unknown>) => ({ id, data });
 
-  it('listens to the bot exactly, each stamp form bounded by its own range, at most 80 each', () => {
+  const dated = (count: number, from = 0) =>
+    Array.from({ length: count }, (_, i) =>
+      doc(`t${from + i}`, { bot: 'KORVA', timestamp: 1_767_000_000 + from + i }),
+    );
+
+  it('listens to the bot exactly, and to each stamp form bounded by its own range once the bot has more than 80 records', () => {
     subscribeTradeHistory('KORVA', jest.fn());
+    expect(lastQuery().specs).toEqual([
+      { collection: 'trades', field: 'bot', equals: 'KORVA', limit: 81 },
+    ]);
+    lastQuery().onReport(dated(81));
     const specs = lastQuery().specs;
+    expect(listenings.queries).toHaveLength(2);
     expect(specs.every((spec) => spec.field === 'bot' && spec.equals === 'KORVA')).toBe(true);
     expect(specs.every((spec) => spec.collection === 'trades' && spec.limit === 80)).toBe(true);
     expect(specs.map((spec) => spec.orderBy)).toEqual([
-      undefined,
       { field: 'timestamp', direction: 'desc', above: 1_000_000_000_000 },
       { field: 'timestamp', direction: 'desc', above: 0, atMost: 1_000_000_000_000 },
       { field: 'timestamp', direction: 'desc', above: '' },
@@ -75,17 +84,56 @@ describe('subscribeTradeHistory', () => {
     ]);
   });
 
+  it('answers a bot of at most 80 records from one query, and adds the stamp queries only while it has more', () => {
+    const onTrades = jest.fn();
+    const stop = subscribeTradeHistory('KORVA', onTrades);
+    const all = lastQuery();
+    all.onReport(dated(80));
+    expect(listenings.queries).toHaveLength(1);
+    expect(ids(onTrades.mock.calls[0][0])).toHaveLength(80);
+
+    // A record more: nothing is delivered until the stamp queries have answered.
+    all.onReport(dated(81));
+    const newest = lastQuery();
+    expect(onTrades).toHaveBeenCalledTimes(1);
+    newest.onReport(dated(3, 200), { fromCache: true });
+    expect(onTrades).toHaveBeenCalledTimes(2);
+    const [merged, saved] = onTrades.mock.calls[1];
+    expect(ids(merged).slice(0, 4)).toEqual(['t202', 't201', 't200', 't80']);
+    expect(merged).toHaveLength(80);
+    expect(saved).toBe(true);
+
+    // Back to 80: the stamp queries stop and the one query answers alone again.
+    all.onReport(dated(80));
+    expect(newest.stopped).toBe(true);
+    expect(ids(onTrades.mock.calls[2][0])).toHaveLength(80);
+    expect(onTrades.mock.calls[2][1]).toBe(false);
+
+    all.onReport(dated(81));
+    stop();
+    expect(listenings.queries.map((q) => q.stopped)).toEqual([true, true, true]);
+  });
+
   it('cuts the merged records to the newest 80', () => {
     const onTrades = jest.fn();
     subscribeTradeHistory('KORVA', onTrades);
-    const base = 1_767_000_000;
-    lastQuery().onReport(
-      Array.from({ length: 100 }, (_, i) => doc(`t${i}`, { bot: 'KORVA', timestamp: base + i })),
-    );
+    lastQuery().onReport(dated(100));
+    lastQuery().onReport([]);
     const delivered = ids(onTrades.mock.calls[0][0]);
     expect(delivered).toHaveLength(80);
     expect(delivered[0]).toBe('t99');
     expect(delivered[79]).toBe('t20');
+  });
+
+  it('delivers an empty list once when the stamp queries fail', () => {
+    const onTrades = jest.fn();
+    subscribeTradeHistory('KORVA', onTrades);
+    const all = lastQuery();
+    all.onReport(dated(81));
+    lastQuery().onError(UNAVAILABLE);
+    all.onReport(dated(81));
+    expect(onTrades.mock.calls).toEqual([[[], false]]);
+    expect(all.stopped).toBe(true);
   });
 
   it('keeps a stored id text, and the document id otherwise', () => {

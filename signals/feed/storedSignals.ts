@@ -10,6 +10,7 @@ import {
   type Backend,
   type QueryDocument,
   type QuerySpec,
+  type ResultSource,
 } from '@/account/backend';
 import {
   getTradeSortTimeMs,
@@ -104,26 +105,99 @@ export function sortTradesNewestFirst(records: readonly TradeRecord[]): TradeRec
     .map((entry) => entry.record);
 }
 
+/** The bot's records in the backend's default order, one more than a delivery holds. */
+function allTradesQuery(key: string): QuerySpec {
+  return { collection: 'trades', field: 'bot', equals: key, limit: TRADE_HISTORY_LIMIT + 1 };
+}
+
 /**
- * The queries whose union holds a bot's newest 80 trades by the record's time, whatever the
- * form of its stamp: the backend orders values of one type only, and a `timestamp` in
- * seconds sorts below every one in milliseconds, so each form has its own bounded query.
- * The query without an order fills the list with records that give no time of those kinds
- * while the dated ones are fewer than 80.
+ * The queries that, beside the unordered one, hold a bot's newest 80 trades by the record's
+ * time, whatever the form of its stamp: the backend orders values of one type only, and a
+ * `timestamp` in seconds sorts below every one in milliseconds, so each form has its own
+ * bounded query. The unordered query fills the list with records that give no time of those
+ * kinds while the dated ones are fewer than 80.
  */
-function tradeHistoryQueries(key: string): QuerySpec[] {
+function newestTradesQueries(key: string): QuerySpec[] {
   const base = { collection: 'trades', field: 'bot', equals: key, limit: TRADE_HISTORY_LIMIT };
   const newest = (field: string, bounds: { above: number | string; atMost?: number }) => ({
     ...base,
     orderBy: { field, direction: 'desc' as const, ...bounds },
   });
   return [
-    base,
     newest('timestamp', { above: MS_THRESHOLD }),
     newest('timestamp', { above: 0, atMost: MS_THRESHOLD }),
     newest('timestamp', { above: '' }),
     newest('openingTime', { above: 0 }),
   ];
+}
+
+/**
+ * Reports the documents that hold a bot's newest 80 trades. A bot whose records do not fill
+ * the unordered query (at most 80) is answered by that query alone, since it then holds
+ * every record; only while it is full do the per-form queries listen beside it, and their
+ * union with it is reported. Every listener costs the backend client a target to keep and
+ * store, so a short history keeps one.
+ */
+function listenNewestTrades(
+  key: string,
+  onReport: (documents: QueryDocument[], source: ResultSource) => void,
+  onError: (failure: unknown) => void,
+  backend: Backend | undefined,
+): () => void {
+  let all: { documents: QueryDocument[]; source: ResultSource } | null = null;
+  let newest: { documents: QueryDocument[]; source: ResultSource } | null = null;
+  let stopNewest: (() => void) | null = null;
+  let ended = false;
+  const report = () => {
+    if (ended || !all) return;
+    if (!stopNewest) onReport(all.documents, all.source);
+    else if (newest) {
+      const byId = new Map<string, QueryDocument>();
+      for (const document of [...all.documents, ...newest.documents]) {
+        if (!byId.has(document.id)) byId.set(document.id, document);
+      }
+      onReport([...byId.values()], {
+        fromCache: all.source.fromCache || newest.source.fromCache,
+      });
+    }
+  };
+  const stopAll = () => {
+    ended = true;
+    stopAllTrades();
+    stopNewest?.();
+  };
+  const fail = (failure: unknown) => {
+    if (ended) return;
+    stopAll();
+    onError(failure);
+  };
+  const stopAllTrades = listenQueries(
+    [allTradesQuery(key)],
+    (documents, source) => {
+      if (ended) return;
+      all = { documents, source };
+      const full = documents.length > TRADE_HISTORY_LIMIT;
+      if (full && !stopNewest) {
+        stopNewest = listenQueries(
+          newestTradesQueries(key),
+          (found, from) => {
+            newest = { documents: found, source: from };
+            report();
+          },
+          fail,
+          backend,
+        );
+      } else if (!full && stopNewest) {
+        stopNewest();
+        stopNewest = null;
+        newest = null;
+      }
+      report();
+    },
+    fail,
+    backend,
+  );
+  return stopAll;
 }
 
 /**
@@ -140,8 +214,8 @@ export function subscribeTradeHistory(
 ): () => void {
   const gate = untilStopped(onTrades);
   const toRecords = recordKeeper();
-  const stopListening = listenQueries(
-    tradeHistoryQueries(key),
+  const stopListening = listenNewestTrades(
+    key,
     (documents, source) =>
       gate.report(
         sortTradesNewestFirst(toRecords(documents)).slice(0, TRADE_HISTORY_LIMIT),
