@@ -40,6 +40,7 @@ import {
 import { settings } from '@/config/settings';
 
 import { authPersistence, documentCache } from './backendPersistence';
+import { unionById } from './queryUnion';
 import type {
   BackendConfig,
   DocumentFields,
@@ -363,11 +364,7 @@ export function listenQueries(
         results[index] = documents;
         saved[index] = source.fromCache;
         if (results.some((result) => result === undefined)) return;
-        const byId = new Map<string, QueryDocument>();
-        for (const document of results.flat() as QueryDocument[]) {
-          if (!byId.has(document.id)) byId.set(document.id, document);
-        }
-        onReport([...byId.values()], { fromCache: saved.includes(true) });
+        onReport(unionById(results as QueryDocument[][]), { fromCache: saved.includes(true) });
       },
       (failure) => {
         if (ended) return;

@@ -12,6 +12,7 @@ import {
   type QuerySpec,
   type ResultSource,
 } from '@/account/backend';
+import { unionById } from '@/account/queryUnion';
 import {
   getTradeSortTimeMs,
   MS_THRESHOLD,
@@ -152,11 +153,7 @@ function listenNewestTrades(
     if (ended || !all) return;
     if (!stopNewest) onReport(all.documents, all.source);
     else if (newest) {
-      const byId = new Map<string, QueryDocument>();
-      for (const document of [...all.documents, ...newest.documents]) {
-        if (!byId.has(document.id)) byId.set(document.id, document);
-      }
-      onReport([...byId.values()], {
+      onReport(unionById([all.documents, newest.documents]), {
         fromCache: all.source.fromCache || newest.source.fromCache,
       });
     }
