@@ -85,8 +85,11 @@ export async function historyDialog(opens = 8, heapOpens = 16) {
     }
     const figures = (runs: typeof many) => {
       const long = runs.flatMap((r) => r.long);
+      const times = runs.map((r) => r.ms);
       return {
-        ms: median(runs.map((r) => r.ms)),
+        ms: median(times),
+        msRange: [Math.min(...times), Math.max(...times)],
+        opensWithLong: runs.filter((r) => r.long.some((d) => d > 50)).length,
         longest: Math.max(0, ...long),
         over50: long.filter((d) => d > 50).length,
       };

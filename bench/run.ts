@@ -29,6 +29,17 @@ const x = (n: number) => n.toFixed(2);
 const longest = (max: number, over50: number) =>
   max === 0 ? 'no task of 50 ms or more' : `longest task ${ms(max)}, ${over50} over 50 ms`;
 
+/** A dialog's open times and long tasks over its opens, with their spreads. */
+const openFigures = (f: {
+  ms: number;
+  msRange: number[];
+  longest: number;
+  over50: number;
+  opensWithLong: number;
+}) =>
+  `${ms(f.ms)} (opens ${ms(f.msRange[0])}–${ms(f.msRange[1])}), ${longest(f.longest, f.over50)}` +
+  (f.longest > 0 ? ` (in ${f.opensWithLong} of the opens)` : '');
+
 interface Row {
   figure: string;
   measured: string;
@@ -226,8 +237,8 @@ const ENTRIES: BenchmarkEntry[] = [
       return [
         {
           figure: `history dialog at CPU ×4, ${r.opens} opens each: tap to painted rows, and long tasks`,
-          measured: `${r.many.trades} trades: ${ms(r.many.ms)}, ${longest(r.many.longest, r.many.over50)}`,
-          baseline: `${r.few.trades} trades: ${ms(r.few.ms)}, ${longest(r.few.longest, r.few.over50)}`,
+          measured: `${r.many.trades} trades: ${openFigures(r.many)}`,
+          baseline: `${r.few.trades} trades: ${openFigures(r.few)}`,
           ratio: `${x(r.ratio)} (open time)`,
           ...atMost(r.many.longest, 50),
         },
