@@ -1,11 +1,11 @@
 /**
  * Plain JavaScript run in the benchmark pages, kept as text so that no build helper leaks
  * into it. The same paint mark is used in every page: a MutationObserver notes each watched
- * text as it arrives, and an animation-frame loop takes the time in the task that follows
- * each frame, that is after the frame that shows the text has been painted. A text written
- * in another frame callback is painted in that same frame, and marked so. (A text written in
- * a task that slips in between a frame and that task is marked a frame early: that favours
- * the bare page, which writes from its socket's task, never the app.)
+ * text as it arrives, and the next animation frame that finds a text noted posts a task of
+ * the highest priority, which runs as soon as that frame has been painted and takes the time.
+ * A text written in another frame callback is painted in that same frame, and marked so.
+ * Tasks that the page queued before the frame run after the mark: they cannot delay a frame
+ * that is already painted on screen.
  */
 import type { Page } from 'playwright-core';
 
@@ -14,15 +14,21 @@ const PAINT_MARK = `(pattern) => {
   const re = new RegExp(pattern, 'g');
   const painted = (window.__painted = {});
   let pending = [];
-  const afterFrame = new MessageChannel();
-  afterFrame.port1.onmessage = () => {
-    if (pending.length === 0) return;
+  const mark = (shown) => {
     const at = performance.timeOrigin + performance.now();
-    for (const text of pending) if (painted[text] === undefined) painted[text] = at;
-    pending = [];
+    for (const text of shown) if (painted[text] === undefined) painted[text] = at;
   };
+  // The texts noted before a frame are painted in it. Their mark's task goes ahead of the
+  // tasks the page queued before the frame (its own after-commit work, say), which run after
+  // the frame has been painted and do not delay it.
   const frame = () => {
-    afterFrame.port2.postMessage(0);
+    if (pending.length > 0) {
+      const shown = pending;
+      pending = [];
+      if (window.scheduler && scheduler.postTask) {
+        scheduler.postTask(() => mark(shown), { priority: 'user-blocking' });
+      } else setTimeout(() => mark(shown), 0);
+    }
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
