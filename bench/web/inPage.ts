@@ -1,16 +1,23 @@
 /**
  * Plain JavaScript run in the benchmark pages, kept as text so that no build helper leaks
  * into it. The same paint mark is used in every page: a MutationObserver notes each watched
- * text as it arrives, and the next animation frame that finds a text noted posts a task of
- * the highest priority, which runs as soon as that frame has been painted and takes the time.
- * A text written in another frame callback is painted in that same frame, and marked so.
- * Tasks that the page queued before the frame run after the mark: they cannot delay a frame
- * that is already painted on screen.
+ * text as it arrives, and an animation-frame loop takes the time in a task that follows the
+ * frame that shows it, that is after that frame has been painted. A text written in another
+ * frame callback is painted in that same frame, and marked so.
+ *
+ * In a page that is starting, the frame that finds texts noted posts their mark as a task of
+ * the highest priority, so that it runs as soon as the frame is painted: the tasks queued
+ * before it (a start's after-commit work) run after a frame already on screen and must not
+ * be counted. In a running page the mark is a plain message posted at each frame, which
+ * queues behind the page's tasks: a stream of messages would otherwise meet a task of the
+ * highest priority at each frame, and that costs the page frames. (A text written in a task
+ * that slips in between a frame and that message is marked a frame early: that favours the
+ * bare page, which writes from its socket's task, never the app.)
  */
 import type { Page } from 'playwright-core';
 
 /** Wall-clock times (ms since the epoch) at which each watched text was first painted. */
-const PAINT_MARK = `(pattern) => {
+const PAINT_MARK = `(pattern, ahead) => {
   const re = new RegExp(pattern, 'g');
   const painted = (window.__painted = {});
   let pending = [];
@@ -18,16 +25,19 @@ const PAINT_MARK = `(pattern) => {
     const at = performance.timeOrigin + performance.now();
     for (const text of shown) if (painted[text] === undefined) painted[text] = at;
   };
-  // The texts noted before a frame are painted in it. Their mark's task goes ahead of the
-  // tasks the page queued before the frame (its own after-commit work, say), which run after
-  // the frame has been painted and do not delay it.
+  const afterFrame = new MessageChannel();
+  afterFrame.port1.onmessage = () => {
+    mark(pending);
+    pending = [];
+  };
+  const postAhead = ahead && window.scheduler && scheduler.postTask;
   const frame = () => {
-    if (pending.length > 0) {
+    if (!postAhead) afterFrame.port2.postMessage(0);
+    else if (pending.length > 0) {
+      // The texts noted before this frame are painted in it.
       const shown = pending;
       pending = [];
-      if (window.scheduler && scheduler.postTask) {
-        scheduler.postTask(() => mark(shown), { priority: 'user-blocking' });
-      } else setTimeout(() => mark(shown), 0);
+      scheduler.postTask(() => mark(shown), { priority: 'user-blocking' });
     }
     requestAnimationFrame(frame);
   };
@@ -65,12 +75,12 @@ const PAINT_MARK = `(pattern) => {
 
 /** Installs the paint mark before any of the page's own script runs. */
 export async function markPaintsFromStart(page: Page, pattern: string): Promise<void> {
-  await page.addInitScript(`(${PAINT_MARK})(${JSON.stringify(pattern)})`);
+  await page.addInitScript(`(${PAINT_MARK})(${JSON.stringify(pattern)}, true)`);
 }
 
 /** Installs the paint mark in a page that is already running. */
 export async function markPaints(page: Page, pattern: string): Promise<void> {
-  await page.evaluate(`(${PAINT_MARK})(${JSON.stringify(pattern)})`);
+  await page.evaluate(`(${PAINT_MARK})(${JSON.stringify(pattern)}, false)`);
 }
 
 export const paintedAt = (page: Page, text: string): Promise<number | undefined> =>
