@@ -9,7 +9,7 @@ import { adminWriteDocument } from '../dev/backend/rest';
 import { buildSeedHistory } from '../dev/service/tradeHistorySeed';
 import { BOTS } from '../signals/model/catalogue';
 import { dataHeaps } from './web/dataHeap';
-import { markPaints, markTap, takeLongTasks, takeLongTasksSinceTap } from './web/inPage';
+import { markPaints, markTap, takeLongTasksSinceTap } from './web/inPage';
 import { wallNow } from './web/feedPages';
 import { coldPage, signInToBots, throttle, webWorld, type WebWorld } from './web/world';
 import { median } from './stats';
@@ -43,7 +43,6 @@ async function openAndClose(page: Page, bot: string, rows: number) {
   await page.getByTestId(`bot-tab-${bot}`).click();
   // The bots screen fetches the figures of the bot just chosen: let that settle first.
   await sleep(1000);
-  await takeLongTasks(page);
   await markTap(page);
   const tappedAt = wallNow();
   await page.getByRole('button', { name: `${bot} signal history` }).click();

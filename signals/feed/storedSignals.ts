@@ -158,14 +158,14 @@ function listenNewestTrades(
       });
     }
   };
-  const stopAll = () => {
+  const stop = () => {
     ended = true;
     stopAllTrades();
     stopNewest?.();
   };
   const fail = (failure: unknown) => {
     if (ended) return;
-    stopAll();
+    stop();
     onError(failure);
   };
   const stopAllTrades = listenQueries(
@@ -194,7 +194,7 @@ function listenNewestTrades(
     fail,
     backend,
   );
-  return stopAll;
+  return stop;
 }
 
 /**
