@@ -1,5 +1,12 @@
 import { useContext, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ScrollViewProps,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppBackground } from '@/ui/AppBackground';
 import { pullToRefresh } from '@/ui/pullToRefresh';
@@ -55,9 +62,30 @@ export function TabPage(props: Props) {
   );
 }
 
+/**
+ * On the web the page stacks its three parts as plain blocks, not as a flex column: a text
+ * that changes in the column (a live card's, at every message) then lays out the column's
+ * branch alone, where a flex column measures each of its items again first. Each part is
+ * centred by its side margins there, which a block honours and `alignSelf` is not.
+ */
+const blockFlow = Platform.select<ViewStyle>({
+  web: { display: 'block' } as unknown as ViewStyle,
+  default: {},
+});
+const centredBlock = Platform.select<ViewStyle>({
+  web: { marginHorizontal: 'auto' },
+  default: {},
+});
+
 const styles = StyleSheet.create({
-  page: { paddingTop: 16, paddingBottom: 32 },
-  column: { width: '100%', maxWidth: TAB_COLUMN_MAX, alignSelf: 'center', paddingHorizontal: 18 },
+  page: { paddingTop: 16, paddingBottom: 32, ...blockFlow },
+  column: {
+    width: '100%',
+    maxWidth: TAB_COLUMN_MAX,
+    alignSelf: 'center',
+    ...centredBlock,
+    paddingHorizontal: 18,
+  },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
