@@ -63,10 +63,10 @@ export function TabPage(props: Props) {
 }
 
 /**
- * On the web the page stacks its three parts as plain blocks, not as a flex column: a text
- * that changes in the column (a live card's, at every message) then lays out the column's
- * branch alone, where a flex column measures each of its items again first. Each part is
- * centred by its side margins there, which a block honours and `alignSelf` is not.
+ * On the web the page stacks its heading, notices and column as plain blocks rather than as
+ * a flex column. A flex column sizes each of its items again whenever one of them changes,
+ * and a live card's text changes at every message; a block leaves the others as laid out.
+ * A block is centred by its side margins, which `alignSelf` does not do.
  */
 const blockFlow = Platform.select<ViewStyle>({
   web: { display: 'block' } as unknown as ViewStyle,
